@@ -1,0 +1,6 @@
+export * from './colors';
+export * from './text-style';
+export * from './theme-spec';
+export * from './activity-config';
+export * from './playlist';
+export * from './app-config';

@@ -1,0 +1,32 @@
+export type LifecycleState = 'resumed' | 'paused' | 'inactive' | 'detached';
+
+/** App lifecycle notifications: foreground and background. */
+export interface AppLifecycle {
+  /** Registers a listener; the returned function removes it. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** On the web, the page going hidden is the background and visible again the foreground. */
+export class WebAppLifecycle implements AppLifecycle {
+  constructor(private readonly doc: Document) {}
+
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    const onVisibility = (): void => listener(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    this.doc.addEventListener('visibilitychange', onVisibility);
+    return () => this.doc.removeEventListener('visibilitychange', onVisibility);
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    for (const l of [...this.listeners]) l(state);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,68 @@
+import { RecordingAnalytics, type Analytics } from './analytics';
+import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './app-lifecycle';
+import { DisabledCrashReporter, FakeCrashReporter, type CrashReporter } from './crash-reporter';
+import { FakeDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device-info';
+import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { FakePreferences, WebPreferences, type Preferences } from './preferences';
+import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url-launcher';
+import { BundledFonts, type WebFontService } from './web-fonts';
+
+export * from './analytics';
+export * from './app-lifecycle';
+export * from './crash-reporter';
+export * from './debug-print';
+export * from './device-info';
+export * from './http';
+export * from './preferences';
+export * from './url-launcher';
+export * from './web-fonts';
+
+/** Every platform facility the subsystems use, one interface each. */
+export interface Platform {
+  readonly preferences: Preferences;
+  readonly deviceInfo: DeviceInfo;
+  readonly analytics: Analytics;
+  readonly lifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
+  readonly http: HttpClient;
+  readonly fonts: WebFontService;
+  readonly crashReporter: CrashReporter;
+}
+
+/** The browser implementations. */
+export function createWebPlatform(win: Window = window): Platform {
+  return {
+    preferences: new WebPreferences(safeLocalStorage(win)),
+    deviceInfo: new WebDeviceInfo(win.navigator.userAgent),
+    analytics: new RecordingAnalytics(),
+    lifecycle: new WebAppLifecycle(win.document),
+    urlLauncher: new WebUrlLauncher(win),
+    http: new FetchHttpClient(win.fetch.bind(win)),
+    fonts: new BundledFonts(),
+    crashReporter: new DisabledCrashReporter(),
+  };
+}
+
+/** Fakes for tests; pass overrides for the facilities a test drives. */
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    preferences: new FakePreferences(),
+    deviceInfo: new FakeDeviceInfo(),
+    analytics: new RecordingAnalytics(),
+    lifecycle: new FakeAppLifecycle(),
+    urlLauncher: new FakeUrlLauncher(),
+    http: new FakeHttpClient(),
+    fonts: new BundledFonts(),
+    crashReporter: new FakeCrashReporter(),
+    ...overrides,
+  };
+}
+
+function safeLocalStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    // Some WebViews throw on access; the app then runs without stored preferences.
+    return null;
+  }
+}

@@ -1,0 +1,19 @@
+import type { TextStyle } from '../app/config';
+
+/** The web-font service: text styles by font family name. */
+export interface WebFontService {
+  readonly families: readonly string[];
+}
+
+/** The families bundled with the app (their files come in through @fontsource). */
+export class BundledFonts implements WebFontService {
+  readonly families = ['Lato', 'Roboto'] as const;
+}
+
+/** `base` in the named family; unknown families are a configuration error. */
+export function lookupFont(service: WebFontService, family: string, base: Omit<TextStyle, 'fontFamily'>): TextStyle {
+  if (!service.families.includes(family)) {
+    throw new Error(`No font family by name '${family}' was found.`);
+  }
+  return { ...base, fontFamily: family };
+}

@@ -1,0 +1,63 @@
+import type { MediaItem } from './media-item';
+import { sameMediaItem, sameMediaItems } from './media-item';
+import type { PlaybackState } from './playback-state';
+import type { StatusMessage } from './status-message';
+import { EMPTY_MESSAGE } from './status-message';
+
+export type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';
+export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+
+/** Everything a player screen draws. Times are in milliseconds. */
+export interface PlaylistPlayerState {
+  readonly tracks: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly currentItem?: MediaItem;
+  readonly currentIndex: number;
+  readonly positionMs: number;
+  readonly playerStatus: ActivePlayerStatus;
+  readonly playbackState?: PlaybackState;
+  readonly isActive: boolean;
+  readonly isPlaying: boolean;
+  readonly durationMs: number;
+  readonly message: StatusMessage;
+  readonly tracksStatus: TracksStatus;
+  readonly artwork?: Uint8Array;
+  readonly speed: number;
+}
+
+export const INITIAL_PLAYLIST_PLAYER_STATE: PlaylistPlayerState = Object.freeze({
+  tracks: [],
+  queue: [],
+  currentItem: undefined,
+  currentIndex: 0,
+  positionMs: 0,
+  playerStatus: 'initial',
+  playbackState: undefined,
+  isActive: false,
+  isPlaying: false,
+  durationMs: 0,
+  message: EMPTY_MESSAGE,
+  tracksStatus: 'initial',
+  artwork: undefined,
+  speed: 1,
+});
+
+/** Field-by-field equality: lists element by element, media items by id, messages by identity. */
+export function samePlaylistPlayerState(a: PlaylistPlayerState, b: PlaylistPlayerState): boolean {
+  return (
+    sameMediaItems(a.tracks, b.tracks) &&
+    sameMediaItems(a.queue, b.queue) &&
+    sameMediaItem(a.currentItem, b.currentItem) &&
+    a.currentIndex === b.currentIndex &&
+    a.positionMs === b.positionMs &&
+    a.playerStatus === b.playerStatus &&
+    a.playbackState === b.playbackState &&
+    a.isActive === b.isActive &&
+    a.isPlaying === b.isPlaying &&
+    a.durationMs === b.durationMs &&
+    a.message === b.message &&
+    a.tracksStatus === b.tracksStatus &&
+    a.artwork === b.artwork &&
+    a.speed === b.speed
+  );
+}
