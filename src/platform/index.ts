@@ -1,4 +1,6 @@
 import { RecordingAnalytics, type Analytics } from './analytics';
+import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from './assets';
+import { FakeDirectories, WebDirectories, type Directories } from './directories';
 import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './app-lifecycle';
 import { DisabledCrashReporter, FakeCrashReporter, type CrashReporter } from './crash-reporter';
 import { FakeDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device-info';
@@ -8,6 +10,8 @@ import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url-launche
 import { BundledFonts, type WebFontService } from './web-fonts';
 
 export * from './analytics';
+export * from './assets';
+export * from './directories';
 export * from './app-lifecycle';
 export * from './crash-reporter';
 export * from './debug-print';
@@ -27,6 +31,8 @@ export interface Platform {
   readonly http: HttpClient;
   readonly fonts: WebFontService;
   readonly crashReporter: CrashReporter;
+  readonly assets: AssetBundle;
+  readonly directories: Directories;
 }
 
 /** The browser implementations. */
@@ -40,6 +46,8 @@ export function createWebPlatform(win: Window = window): Platform {
     http: new FetchHttpClient(win.fetch.bind(win)),
     fonts: new BundledFonts(),
     crashReporter: new DisabledCrashReporter(),
+    assets: new WebAssetBundle(win.document.baseURI, win.fetch.bind(win)),
+    directories: new WebDirectories(),
   };
 }
 
@@ -54,6 +62,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     http: new FakeHttpClient(),
     fonts: new BundledFonts(),
     crashReporter: new FakeCrashReporter(),
+    assets: new FakeAssetBundle(),
+    directories: new FakeDirectories(),
     ...overrides,
   };
 }

@@ -1,0 +1,49 @@
+import type { ActivityConfig } from '../app/config';
+
+/** What the coordinator needs of the navigator. */
+export interface RouteNavigation {
+  push(route: string): void;
+  pop(): void;
+}
+
+/** An ad manager (or any listener) that sees every opening of an activity. */
+export interface AdCoordinatorMember {
+  /** True: the member takes the navigation over and runs `continuation` itself later. */
+  offerNavigation(activity: ActivityConfig, continuation: () => void): boolean;
+  /** Sent to every member just before a navigation's continuation runs. */
+  activityOpened(activity: ActivityConfig): void;
+}
+
+/** Every opening of a configured activity passes here; "/about" never does. */
+export class AdCoordinator {
+  private readonly members: AdCoordinatorMember[] = [];
+
+  addMember(member: AdCoordinatorMember): void {
+    this.members.push(member);
+  }
+
+  get memberList(): readonly AdCoordinatorMember[] {
+    return this.members;
+  }
+
+  /** Returns at once; the route is pushed now or when a member runs the continuation. */
+  openActivity(navigation: RouteNavigation, activity: ActivityConfig): void {
+    const members = [...this.members];
+    const after = (): void => {
+      for (const m of members) m.activityOpened(activity);
+      navigation.push(activity.route);
+    };
+    let taken = false;
+    for (const m of members) {
+      // Every member is asked, also after one has taken the navigation over.
+      if (m.offerNavigation(activity, after)) taken = true;
+    }
+    if (!taken) after();
+  }
+
+  /** From the drawer: close it (one pop), then open as usual. */
+  openActivityFromDrawer(navigation: RouteNavigation, activity: ActivityConfig): void {
+    navigation.pop();
+    this.openActivity(navigation, activity);
+  }
+}

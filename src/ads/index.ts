@@ -1,0 +1,1 @@
+export { AdCoordinator, type AdCoordinatorMember, type RouteNavigation } from './ad-coordinator';

@@ -1,0 +1,28 @@
+import { createContext, useContext } from 'react';
+import type { AdCoordinator } from '../../ads';
+import type { ActiveRouteTracker } from '../../playback';
+import type { Platform } from '../../platform';
+import type { AppConfig } from '../config';
+import type { AppNavigator } from './app-navigator';
+
+/** The process-wide objects the composition root builds, handed to every screen. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly tracker: ActiveRouteTracker;
+  readonly navigator: AppNavigator;
+  readonly coordinator: AdCoordinator;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside the app root');
+  return services;
+}
+
+/** The published `AppConfig`. */
+export function useAppConfig(): AppConfig {
+  return useAppServices().config;
+}

@@ -1,0 +1,2 @@
+export { StateStore } from './state-store';
+export { useObservable, useStoreState } from './use-observable';

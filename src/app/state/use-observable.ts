@@ -1,0 +1,23 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
+
+/**
+ * The latest value of a stream that replays synchronously on subscribe (a
+ * behaviour-subject-backed `state$`), with `current` read for the first render.
+ */
+export function useObservable<T>(source: Observable<T>, current: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = source.subscribe({ next: onChange });
+      return () => subscription.unsubscribe();
+    },
+    [source],
+  );
+  return useSyncExternalStore(subscribe, current, current);
+}
+
+/** A store's state record in a component. */
+export function useStoreState<T>(store: { readonly state$: Observable<T>; readonly state: T }): T {
+  const current = useCallback(() => store.state, [store]);
+  return useObservable(store.state$, current);
+}
