@@ -1,0 +1,2 @@
+export { BannerSlot } from './banner-slot';
+export { NativeAdSlot } from './native-ad-slot';

@@ -1,0 +1,1 @@
+export { SearchFocusHandle, SearchMode, type SearchEvent, type SearchModeState } from './search-mode';
