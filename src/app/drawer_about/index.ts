@@ -1,1 +1,2 @@
 export { AboutScreen } from './about-screen';
+export { DrawerView } from './drawer-view';

@@ -1,0 +1,20 @@
+export { addressOf, AppNavigator, routeOfAddress, type HistoryLike, type NavigationEvent, type NavigationObserver, type RouteEntry } from './app-navigator';
+export { AppRoot } from './app-root';
+export { AppServicesContext, useAppConfig, useAppServices, type AppServices } from './app-services';
+export { ErrorPanel } from './error-panel';
+export type { FrameMenuEntry } from './frame-menu-entry';
+export { MaterialIcon } from './material-icon';
+export { AppBarActions, configuredMenuEntry } from './menu-entries';
+export { textStyleCss, toMuiTheme, useMuiTheme } from './mui-theme';
+export { buildRouteTable, screenBuilderOf, type ScreenBuilder } from './route-table';
+export { ScreenContext, useOptionalScreen, useScreen, type ScreenInfo } from './screen-context';
+export {
+  APP_BAR_HEIGHT,
+  appBarColor,
+  FrameSurface,
+  LeadingControl,
+  ScreenFrame,
+  useActivityTheme,
+  useFrameMenuEntries,
+  type ScreenFrameProps,
+} from './screen-frame';

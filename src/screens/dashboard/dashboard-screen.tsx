@@ -1,0 +1,119 @@
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { argbToCss, isOpaque, resolveTiles, type DashboardConfig, type DashboardElement, type NativeAdCard } from '../../app/config';
+import {
+  APP_BAR_HEIGHT,
+  AppBarActions,
+  appBarColor,
+  FrameSurface,
+  LeadingControl,
+  useActivityTheme,
+  useAppServices,
+  useFrameMenuEntries,
+} from '../../app/shell';
+import { useObservable } from '../../app/state';
+import { SearchMode } from '../search';
+import { DashboardButtonCard } from './dashboard-button-card';
+import { NativeAdCardTile } from './native-ad-card-tile';
+import { StaggeredGrid, type GridTile } from './staggered-grid';
+
+function tileKey(element: DashboardElement, index: number): string {
+  return element.kind === 'dashboardButton' ? `button:${element.target.route}:${index}` : `native:${index}`;
+}
+
+/** The tiles still shown: the configured ones, less native cards whose ad failed. */
+function useDashboardTiles(activity: DashboardConfig) {
+  const { config } = useAppServices();
+  const [tiles, setTiles] = useState<readonly DashboardElement[]>(() => [...resolveTiles(config, activity)]);
+  const onNativeFailed = (card: NativeAdCard): void => setTiles((current) => current.filter((t) => t !== card));
+  return { tiles, onNativeFailed };
+}
+
+function DashboardGrid({ activity }: { activity: DashboardConfig }) {
+  const { tiles, onNativeFailed } = useDashboardTiles(activity);
+  const gridTiles: GridTile[] = tiles.map((element, i) => ({
+    key: tileKey(element, i),
+    span: element.span,
+    node:
+      element.kind === 'dashboardButton' ? (
+        <DashboardButtonCard button={element} />
+      ) : (
+        <NativeAdCardTile card={element} onFailed={onNativeFailed} />
+      ),
+  }));
+  return (
+    <Box data-key="dashboard">
+      <StaggeredGrid columns={activity.columns} tiles={gridTiles} />
+    </Box>
+  );
+}
+
+/** The collapsing header: expanded to `headerHeight`, shrunk to an app bar's height while the search is open. */
+function CollapsingHeader({ activity, searchMode }: { activity: DashboardConfig; searchMode: SearchMode }) {
+  const spec = useActivityTheme(activity);
+  const mode = useObservable(searchMode.state$, () => searchMode.state);
+  const entries = useFrameMenuEntries(activity);
+  const height = mode.kind === 'SearchOpen' ? APP_BAR_HEIGHT : activity.headerHeight;
+  const barColor = appBarColor(spec);
+  const titleStyle = spec.appBar?.titleStyle;
+  return (
+    <Box
+      component="header"
+      data-testid="dashboard-header"
+      sx={{
+        position: 'relative',
+        height,
+        flex: 'none',
+        transition: 'height 400ms cubic-bezier(0.4, 0, 0.2, 1)',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        backgroundImage: activity.headerBackground ? `url("${activity.headerBackground.asset}")` : undefined,
+        backgroundSize: '100% 100%',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      <AppBar
+        position="absolute"
+        elevation={isOpaque(barColor) ? 4 : 0}
+        sx={{ top: 0, backgroundColor: argbToCss(barColor), color: spec.appBar ? argbToCss(spec.appBar.iconTheme.color) : undefined }}
+      >
+        <Toolbar sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}>
+          <LeadingControl activity={activity} onOpenDrawer={() => {}} />
+          <Box sx={{ flex: 1 }} />
+          <AppBarActions entries={entries} />
+        </Toolbar>
+      </AppBar>
+      {activity.showTitle ? (
+        <Typography
+          component="h1"
+          sx={{
+            position: 'absolute',
+            left: 16,
+            bottom: 16,
+            fontFamily: titleStyle ? `"${titleStyle.fontFamily}", sans-serif` : undefined,
+            fontSize: titleStyle?.fontSize ?? 20,
+            fontWeight: titleStyle?.fontWeight ?? 500,
+            color: titleStyle ? argbToCss(titleStyle.color) : 'inherit',
+          }}
+        >
+          {activity.title}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+/** A dashboard: a staggered grid of picture tiles, optionally under a tall collapsing header. */
+export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
+  const searchMode = useMemo(() => new SearchMode(), []);
+  useEffect(() => () => searchMode.close(), [searchMode]);
+
+  return (
+    <FrameSurface activity={activity}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        {activity.collapsingHeader ? <CollapsingHeader activity={activity} searchMode={searchMode} /> : null}
+        <DashboardGrid activity={activity} />
+      </Box>
+    </FrameSurface>
+  );
+}

@@ -1,0 +1,44 @@
+import { Box } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { TileSpan } from '../../app/config';
+import { layoutStaggered } from './staggered-layout';
+
+/** Tiles on a staggered grid; each tile's cell is measured from the grid's own width. */
+export interface GridTile {
+  readonly key: string;
+  readonly span: TileSpan;
+  readonly node: ReactNode;
+}
+
+export function StaggeredGrid({ columns, tiles }: { columns: number; tiles: readonly GridTile[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = (): void => {
+      const w = el.clientWidth;
+      if (w > 0) setWidth(w);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const { placements, height } = layoutStaggered(tiles.map((t) => t.span), columns, width);
+  return (
+    <Box ref={ref} role="list" sx={{ position: 'relative', width: '100%', height }}>
+      {tiles.map((tile, i) => {
+        const p = placements[i];
+        return (
+          <Box role="listitem" key={tile.key} sx={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: p.height }}>
+            {tile.node}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
