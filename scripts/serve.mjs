@@ -1,0 +1,323 @@
+// The local demo server: the app (built from dist/, or live from source through Vite) and the
+// demo audio under /mp3/<a>/<b>.mp3, on 127.0.0.1.
+//
+//   node scripts/serve.mjs [--port N] [--build | --dev]
+//
+// startServer() is the same server for tests and benchmarks; its audioFault hook makes audio
+// responses fail on purpose (a 500, a stall after the headers, a connection cut mid-way).
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { DEFAULT_AUDIO_DIR, PROJECT_ROOT, generateDemoAudio, missingDemoTracks } from './demo-audio.mjs';
+
+export const DEFAULT_PORT = 4173;
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+};
+
+const AUDIO_PATH = /^\/mp3\/(-?\d+)\/(\d+)\.mp3$/;
+
+/** The content type for a file name; unknown kinds are plain bytes. */
+export function contentTypeFor(file) {
+  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Reads a Range header against a file of `size` bytes.
+ * Returns undefined to send the whole file (no header, another unit, several ranges or a
+ * malformed one: all of which a server may ignore), 'unsatisfiable', or { start, end } inclusive.
+ */
+export function parseRange(header, size) {
+  if (!header) return undefined;
+  const m = /^bytes=\s*(\d*)\s*-\s*(\d*)\s*$/.exec(header);
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (m[2] !== '' && Number(m[2]) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+/**
+ * The file under `root` that a URL path names, or null when the path would leave `root`
+ * (".." segments, encoded or not, backslashes, NUL bytes, malformed escapes).
+ */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/');
+  if (segments.some((s) => s === '..')) return null;
+  const base = resolve(root);
+  const file = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  return file;
+}
+
+function fileStat(file) {
+  try {
+    const st = statSync(file);
+    return st.isFile() ? st : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendText(res, status, text, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
+  res.end(res.req.method === 'HEAD' ? undefined : text);
+}
+
+const etagOf = (st) => `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+
+/**
+ * Sends a file with validators, byte ranges and HEAD. `fault` (from the audio hook) breaks
+ * the response on purpose.
+ */
+function sendFile(req, res, file, st, { cacheControl, fault }) {
+  const size = st.size;
+  const etag = etagOf(st);
+  const headers = {
+    'Content-Type': contentTypeFor(file),
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': cacheControl,
+    ETag: etag,
+    'Last-Modified': st.mtime.toUTCString(),
+  };
+
+  let range = parseRange(req.headers.range, size);
+  // A stale If-Range means the client's partial copy is of another file: send all of it.
+  const ifRange = req.headers['if-range'];
+  if (range && ifRange && ifRange !== etag && ifRange !== headers['Last-Modified']) range = undefined;
+
+  if (range === 'unsatisfiable') {
+    return sendText(res, 416, 'Range Not Satisfiable', { 'Content-Range': `bytes */${size}`, 'Accept-Ranges': 'bytes' });
+  }
+  if (!range && !fault && req.headers['if-none-match'] === etag) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl });
+    return res.end();
+  }
+
+  const start = range ? range.start : 0;
+  const end = range ? range.end : size - 1;
+  const length = size === 0 ? 0 : end - start + 1;
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    'Content-Length': length,
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (req.method === 'HEAD') return res.end();
+
+  if (fault === 'stall') {
+    // Headers out, then nothing: the socket stays open until the client or close() ends it.
+    res.flushHeaders();
+    return;
+  }
+  if (length === 0) return res.end();
+  if (fault === 'reset-mid-way') {
+    const half = start + Math.max(1, Math.floor(length / 2)) - 1;
+    const stream = createReadStream(file, { start, end: half });
+    stream.on('data', (chunk) => res.write(chunk));
+    stream.on('end', () => res.socket?.destroy());
+    stream.on('error', () => res.socket?.destroy());
+    return;
+  }
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+function cacheControlForApp(urlPath) {
+  // Vite's hashed bundles never change under the same name; everything else is revalidated,
+  // so a new build (index.html, the service worker, the manifest) shows up at once.
+  return urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function serveStatic(req, res, root, urlPath) {
+  const file = resolveInside(root, urlPath);
+  if (file === null) return sendText(res, 400, 'Bad Request');
+  const direct = fileStat(file);
+  if (direct) return sendFile(req, res, file, direct, { cacheControl: cacheControlForApp(urlPath) });
+  if (urlPath.endsWith('/')) {
+    const indexFile = join(file, 'index.html');
+    const st = fileStat(indexFile);
+    if (st) return sendFile(req, res, indexFile, st, { cacheControl: 'no-cache' });
+  }
+  // Routes of the app are paths without a file extension; a missing file stays a 404.
+  const last = urlPath.split('/').pop() ?? '';
+  if (!last.includes('.')) {
+    const indexFile = join(root, 'index.html');
+    const st = fileStat(indexFile);
+    if (st) return sendFile(req, res, indexFile, st, { cacheControl: 'no-cache' });
+  }
+  sendText(res, 404, 'Not Found');
+}
+
+async function serveAudio(req, res, audioRoot, urlPath, audioFault) {
+  const fault = audioFault ? await audioFault(req) : undefined;
+  if (fault === '500') return sendText(res, 500, 'Internal Server Error');
+  if (fault === '404') return sendText(res, 404, 'Not Found');
+  const file = AUDIO_PATH.test(urlPath) ? resolveInside(audioRoot, urlPath) : null;
+  const st = file && fileStat(file);
+  if (!st) return sendText(res, 404, 'Not Found');
+  // The demo files only change with the generator version; an hour keeps replays off the wire.
+  sendFile(req, res, file, st, { cacheControl: 'public, max-age=3600', fault });
+}
+
+/**
+ * Starts the server. Options:
+ * - port (default 4173; 0 picks a free one), host (default 127.0.0.1)
+ * - mode: 'dist' (the built app in distDir) or 'dev' (Vite middleware over the sources in root)
+ * - build: run scripts/build.mjs before serving dist
+ * - audioDir: folder holding mp3/<a>/<b>.mp3 (default demo-audio/); ensureAudio: generate
+ *   missing demo audio first (default true)
+ * - audioFault(req): '500' | '404' | 'stall' | 'reset-mid-way' | undefined, may be async
+ * - log(line)
+ * Resolves to { url, port, close() }.
+ */
+export async function startServer({
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+  mode = 'dist',
+  build = false,
+  root = PROJECT_ROOT,
+  distDir = resolve(root, process.env.APP_OUT_DIR ?? 'dist'),
+  audioDir = DEFAULT_AUDIO_DIR,
+  ensureAudio = true,
+  audioFault,
+  log = (line) => console.log(line),
+} = {}) {
+  if (build) {
+    const result = spawnSync(process.execPath, [join(PROJECT_ROOT, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('the build failed; nothing is served');
+  }
+  if (ensureAudio && missingDemoTracks({ outDir: audioDir }).length > 0) {
+    await generateDemoAudio({ outDir: audioDir, log });
+  }
+  if (mode === 'dist' && !existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`no built app in ${distDir}: run "npm run build" first, or serve with --build or --dev`);
+  }
+
+  const audioRoot = resolve(audioDir);
+  const sockets = new Set();
+  let vite;
+
+  const server = createHttpServer((req, res) => {
+    const urlPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      if (!vite) return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+    }
+    if (urlPath.startsWith('/mp3/')) {
+      serveAudio(req, res, audioRoot, urlPath, audioFault).catch((e) => {
+        log(`audio request failed: ${e instanceof Error ? e.message : e}`);
+        if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
+        else res.destroy();
+      });
+      return;
+    }
+    if (vite) {
+      // The dev server answers everything else (and the SPA fallback) itself; refuse ".." first.
+      if (resolveInside(root, urlPath) === null) return sendText(res, 400, 'Bad Request');
+      return vite.middlewares(req, res, () => sendText(res, 404, 'Not Found'));
+    }
+    serveStatic(req, res, distDir, urlPath);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  if (mode === 'dev') {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      // HMR rides on this server, so several dev servers (tests) never fight over a port.
+      server: { middlewareMode: true, hmr: { server } },
+      appType: 'spa',
+    });
+  }
+
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const address = server.address();
+  const url = `http://${host}:${address.port}/`;
+
+  let closing;
+  const close = () => {
+    closing ??= (async () => {
+      const done = new Promise((ok) => server.close(() => ok()));
+      for (const s of sockets) s.destroy();
+      await done;
+      await vite?.close();
+    })();
+    return closing;
+  };
+  return { url, port: address.port, close };
+}
+
+function parseArgs(argv) {
+  const opts = { port: DEFAULT_PORT, mode: 'dist', build: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--port') opts.port = Number(argv[++i]);
+    else if (a.startsWith('--port=')) opts.port = Number(a.slice(7));
+    else if (a === '--build') opts.build = true;
+    else if (a === '--dev') opts.mode = 'dev';
+    else throw new Error(`unknown option ${a} (use --port N, --build, --dev)`);
+  }
+  if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535) throw new Error('--port needs a port number');
+  if (opts.build && opts.mode === 'dev') throw new Error('--build and --dev exclude each other');
+  return opts;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  try {
+    const { url, close } = await startServer(parseArgs(process.argv.slice(2)));
+    console.log(url);
+    const stop = () => void close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}
