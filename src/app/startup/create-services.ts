@@ -1,0 +1,26 @@
+import { AdCoordinator } from '../../ads';
+import { ActiveRouteTracker } from '../../playback';
+import type { Platform } from '../../platform';
+import type { AppConfig } from '../config';
+import { crashNavigationObserver } from '../crash_report';
+import { AppNavigator, type HistoryLike, type NavigationObserver, type AppServices } from '../shell';
+
+/** The route recorder: `currentRoute` follows the screen on top. */
+export function routeRecorder(tracker: ActiveRouteTracker): NavigationObserver {
+  return {
+    onNavigation: (_event, _entry, top) => {
+      if (top) tracker.setCurrentRoute(top.route);
+    },
+  };
+}
+
+
+/** The process-wide objects, built once by start-up (and afresh by every test). */
+export function createAppServices(config: AppConfig, platform: Platform, history?: HistoryLike): AppServices {
+  const tracker = new ActiveRouteTracker();
+  const navigator = new AppNavigator(config.initialRoute, history);
+  navigator.addObserver(routeRecorder(tracker));
+  navigator.addObserver(crashNavigationObserver(platform.crashReporter));
+  const coordinator = new AdCoordinator();
+  return { config, platform, tracker, navigator, coordinator };
+}

@@ -1,0 +1,91 @@
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppSettings } from '../../../settings/schema';
+import { setDebugPrint, type Platform } from '../../platform';
+import { buildAppConfig, createCatalogue } from '../catalogue';
+import { findEntry, type AppConfig } from '../config';
+import { initCrashReporting } from '../crash_report';
+import { AppRoot, routeOfAddress, type AppServices } from '../shell';
+import { NO_ADS, type AdStartup } from './ad-seam';
+import { AnalyticsListener } from './analytics-listener';
+import { createAppServices } from './create-services';
+import { GuardedZone } from './guarded-zone';
+
+export interface StartOptions {
+  readonly settings: AppSettings;
+  readonly platform: Platform;
+  readonly win: Window;
+  /** Where the root is attached. */
+  readonly container: Element;
+  readonly ads?: AdStartup;
+}
+
+export interface StartedApp {
+  readonly config: AppConfig;
+  readonly services: AppServices;
+  readonly zone: GuardedZone;
+  /** Settles when the root has been attached. */
+  readonly attached: Promise<void>;
+  dispose(): void;
+}
+
+/** Builds the configuration, then runs the rest inside the guarded zone: crash reporting, ads, the root, analytics. */
+export function startApp(options: StartOptions): StartedApp {
+  const { settings, platform, win, container } = options;
+  const ads = options.ads ?? NO_ADS;
+
+  // Catalogue values, then AppConfig. A failure here is a build mistake and ends start-up.
+  const catalogue = createCatalogue(settings, { fonts: platform.fonts, startAdSdk: () => ads.startAdSdk() });
+  const config = buildAppConfig(catalogue);
+
+  // Debug printing is off in the shipped app; plain console lines stay.
+  setDebugPrint(() => {});
+
+  const zone = new GuardedZone((error, stack) => platform.crashReporter.captureException(error, stack));
+  zone.install(win);
+
+  // Read before the navigator writes the first screen's address.
+  const addressed = routeOfAddress(win.location.hash);
+  const services = createAppServices(config, platform, win.history);
+  const onPopState = (event: PopStateEvent): void => services.navigator.handlePopState(event.state);
+
+  let root: Root | undefined;
+  let markAttached: () => void = () => {};
+  const attached = new Promise<void>((resolve) => (markAttached = resolve));
+
+  const attachRoot = (): void => {
+    services.coordinator.addMember(new AnalyticsListener(platform.preferences, platform.analytics));
+    // A screen's address opens that screen on top of the first one, so back leads home.
+    if (addressed && addressed !== config.initialRoute && findEntry(config, addressed)) services.navigator.push(addressed);
+    win.addEventListener('popstate', onPopState);
+    root = createRoot(container, { onUncaughtError: (error) => zone.report(error) });
+    root.render(<AppRoot services={services} />);
+    markAttached();
+    if (config.analyticsUserId !== undefined) {
+      // Not awaited; a failure is an uncaught rejection and reaches the zone.
+      void platform.analytics.invoke('userId', { userId: config.analyticsUserId });
+    }
+  };
+
+  const appRunner = (): void => {
+    // When the ad start-up fails, the failure is reported and the app runs
+    // without ads rather than without a screen.
+    ads
+      .run(config, services.coordinator)
+      .catch((error: unknown) => zone.report(error))
+      .finally(() => zone.run(attachRoot));
+  };
+
+  zone.run(() => initCrashReporting(platform.crashReporter, config, appRunner));
+
+  return {
+    config,
+    services,
+    zone,
+    attached,
+    dispose: () => {
+      root?.unmount();
+      win.removeEventListener('popstate', onPopState);
+      zone.dispose();
+    },
+  };
+}
