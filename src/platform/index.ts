@@ -1,4 +1,8 @@
 import { RecordingAnalytics, type Analytics } from './analytics';
+import type { AdSdk } from './ad-sdk';
+import { FakeAdSdk } from './ad-sdk-fake';
+import { testAdSettingsFromSearch } from './ad-sdk-settings';
+import { TestAdSdk } from './ad-sdk-test-ads';
 import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from './assets';
 import { FakeDirectories, WebDirectories, type Directories } from './directories';
 import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './app-lifecycle';
@@ -9,6 +13,10 @@ import { FakePreferences, WebPreferences, type Preferences } from './preferences
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url-launcher';
 import { BundledFonts, type WebFontService } from './web-fonts';
 
+export * from './ad-sdk';
+export * from './ad-sdk-fake';
+export * from './ad-sdk-settings';
+export * from './ad-sdk-test-ads';
 export * from './analytics';
 export * from './assets';
 export * from './directories';
@@ -18,6 +26,7 @@ export * from './debug-print';
 export * from './device-info';
 export * from './http';
 export * from './preferences';
+export { SentryCrashReporter } from './sentry-crash-reporter';
 export * from './url-launcher';
 export * from './web-fonts';
 
@@ -33,6 +42,7 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly assets: AssetBundle;
   readonly directories: Directories;
+  readonly adSdk: AdSdk;
 }
 
 /** The browser implementations. */
@@ -48,6 +58,7 @@ export function createWebPlatform(win: Window = window): Platform {
     crashReporter: new DisabledCrashReporter(),
     assets: new WebAssetBundle(win.document.baseURI, win.fetch.bind(win)),
     directories: new WebDirectories(),
+    adSdk: new TestAdSdk(win.document, testAdSettingsFromSearch(win.location.search)),
   };
 }
 
@@ -64,6 +75,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     crashReporter: new FakeCrashReporter(),
     assets: new FakeAssetBundle(),
     directories: new FakeDirectories(),
+    adSdk: new FakeAdSdk(),
     ...overrides,
   };
 }

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { FakeCrashReporter, type CrashEvent } from '../../platform';
+import { AppNavigator } from '../shell/app-navigator';
+import { beforeSend } from './before-send';
+import { crashNavigationObserver } from './crash-navigation-observer';
+import { initCrashReporting, type CrashReportConfig } from './init-crash-reporting';
+import { releaseString } from './release-string';
+
+const config: CrashReportConfig = {
+  applicationId: 'com.example.radio',
+  versionName: '1.0.1',
+  versionCode: 1004,
+  builderVersion: '2.0.10',
+  crashReport: { userId: '482913', dsn: 'https://0123456789abcdef0123456789abcdef@ingest.example.com/7' },
+};
+
+describe('beforeSend', () => {
+  it.each<{ name: string; event: CrashEvent; hint: unknown; tags: Record<string, string> | undefined; same: boolean }>([
+    { name: 'a non-string hint leaves the event as it was', event: { tags: { a: '1' } }, hint: { activity: 'x' }, tags: { a: '1' }, same: true },
+    { name: 'no hint leaves an event without tags alone', event: { message: 'm' }, hint: undefined, tags: undefined, same: true },
+    { name: 'no tag map gives a copy tagged with the activity only', event: { message: 'm' }, hint: '/about', tags: { activity: '/about' }, same: false },
+    { name: 'an existing map gains the activity', event: { tags: { appId: 'x' } }, hint: '/about', tags: { appId: 'x', activity: '/about' }, same: true },
+    { name: 'an earlier activity is replaced', event: { tags: { activity: 'old', appId: 'x' } }, hint: 'new', tags: { activity: 'new', appId: 'x' }, same: true },
+  ])('$name', ({ event, hint, tags, same }) => {
+    const before = structuredClone(event);
+    const out = beforeSend(event, hint);
+    expect(out.tags).toEqual(tags);
+    expect(out === event).toBe(same);
+    const { tags: _t, ...rest } = out;
+    const { tags: _b, ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
+    if (!same) expect(event).toEqual(before);
+  });
+});
+
+describe('initCrashReporting', () => {
+  it('gives the client the DSN, release and hook, runs the app once, then sets the scope', async () => {
+    const reporter = new FakeCrashReporter();
+    const order: string[] = [];
+    const runner = () => order.push(`run (user ${reporter.user?.id ?? 'unset'})`);
+    await initCrashReporting(reporter, config, runner);
+    expect(order).toEqual(['run (user unset)']);
+    expect(reporter.options?.dsn).toBe(config.crashReport.dsn);
+    expect(reporter.options?.release).toBe('com.example.radio+1.0.1+1004@2.0.10');
+    expect(reporter.options?.beforeSend({}, 'screen')).toEqual({ tags: { activity: 'screen' } });
+    expect(reporter.user).toEqual({ id: '482913' });
+    expect(reporter.tags).toEqual({ builderVersion: '2.0.10', appId: 'com.example.radio', appVersion: '1.0.1', versionCode: '1004' });
+  });
+
+  it('joins the release parts with nothing between them', () => {
+    expect(releaseString({ ...config, applicationId: 'a.b', versionName: '2', versionCode: 7, builderVersion: '9.9' })).toBe('a.b+2+7@9.9');
+  });
+});
+
+describe('crashNavigationObserver', () => {
+  it('records push, replace and pop with the routes they leave and reach', () => {
+    const reporter = new FakeCrashReporter();
+    const navigator = new AppNavigator('/home');
+    navigator.addObserver(crashNavigationObserver(reporter));
+    navigator.push('/player');
+    navigator.replace('/about');
+    navigator.pop();
+    expect(reporter.breadcrumbs).toEqual([
+      { kind: 'push', from: '/home', to: '/player' },
+      { kind: 'replace', from: '/player', to: '/about' },
+      { kind: 'pop', from: '/about', to: '/home' },
+    ]);
+  });
+});

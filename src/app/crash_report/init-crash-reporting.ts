@@ -1,0 +1,23 @@
+import type { CrashReporter } from '../../platform';
+import type { AppConfig } from '../config';
+import { beforeSend } from './before-send';
+import { crashScope } from './crash-scope';
+import { releaseString } from './release-string';
+
+/**
+ * Initialises the client with the DSN, the release and the before-send hook;
+ * the client calls `appRunner` once ready. The scope is set once afterwards.
+ * A client without a DSN (the disabled one) still runs the app.
+ */
+/** The parts of `AppConfig` crash reporting reads. */
+export type CrashReportConfig = Pick<AppConfig, 'applicationId' | 'versionName' | 'versionCode' | 'builderVersion' | 'crashReport'>;
+
+export async function initCrashReporting(reporter: CrashReporter, config: CrashReportConfig, appRunner: () => void): Promise<void> {
+  await reporter.init(
+    () => ({ dsn: config.crashReport.dsn ?? '', release: releaseString(config), beforeSend }),
+    appRunner,
+  );
+  const scope = crashScope(config);
+  reporter.setUser({ id: scope.user.id });
+  reporter.setTags(scope.tags);
+}

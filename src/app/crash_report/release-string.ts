@@ -1,0 +1,6 @@
+import type { AppConfig } from '../config';
+
+/** The release reported with every crash: "<applicationId>+<versionName>+<versionCode>@<builderVersion>". */
+export function releaseString(config: Pick<AppConfig, 'applicationId' | 'versionName' | 'versionCode' | 'builderVersion'>): string {
+  return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
+}

@@ -1,0 +1,95 @@
+import * as Sentry from '@sentry/browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CrashReceiver, exceptionMessage, type ReceivedEvent } from '../../tests/e2e/crash-receiver';
+import { beforeSend, initCrashReporting, type CrashReportConfig } from '../app/crash_report';
+import { SentryCrashReporter } from './sentry-crash-reporter';
+
+// The real client against a local receiver: what arrives is what the service would get.
+const receiver = new CrashReceiver();
+let reporter: SentryCrashReporter;
+let runs: number;
+
+beforeAll(() => receiver.start());
+afterAll(async () => {
+  await Sentry.close(2000);
+  await receiver.stop();
+});
+
+afterEach(() => Sentry.close(2000));
+
+beforeEach(async () => {
+  const config: CrashReportConfig = {
+    applicationId: 'com.example.radio',
+    versionName: '1.0.1',
+    versionCode: 1004,
+    builderVersion: '2.0.10',
+    crashReport: { userId: '482913', dsn: receiver.dsn() },
+  };
+  runs = 0;
+  reporter = new SentryCrashReporter();
+  await initCrashReporting(reporter, config, () => runs++);
+});
+
+const byMessage = (m: string) => (e: ReceivedEvent) => exceptionMessage(e) === m;
+
+describe('SentryCrashReporter with the real client', () => {
+  it('sends a captured error with its stack, the release, the user and the four tags', async () => {
+    expect(runs).toBe(1);
+    reporter.captureException(new Error('boom in a handler'));
+    const event = await receiver.waitFor(byMessage('boom in a handler'));
+    expect(event.release).toBe('com.example.radio+1.0.1+1004@2.0.10');
+    expect(event.user?.id).toBe('482913');
+    expect(event.tags).toEqual({ builderVersion: '2.0.10', appId: 'com.example.radio', appVersion: '1.0.1', versionCode: '1004' });
+    expect(event.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { hint: '/audioplayeronline_1633349721_7f8c8b63bd', activity: '/audioplayeronline_1633349721_7f8c8b63bd' },
+    { hint: { route: '/about' }, activity: undefined },
+    { hint: undefined, activity: undefined },
+  ])('tags the activity only for a string hint ($hint)', async ({ hint, activity }) => {
+    const message = `hinted ${JSON.stringify(hint)}`;
+    reporter.captureException(new Error(message), undefined, hint);
+    const event = await receiver.waitFor(byMessage(message));
+    expect(event.tags?.activity).toBe(activity);
+    expect(event.tags?.versionCode).toBe('1004');
+  });
+
+  it('gives a thrown non-error the stack the zone saw', async () => {
+    const stack = 'Error: plain text thrown\n    at clickHandler (http://127.0.0.1/app.js:10:5)';
+    reporter.captureException('plain text thrown', stack);
+    const event = await receiver.waitFor(byMessage('plain text thrown'));
+    expect(event.exception?.values?.[0]?.stacktrace?.frames?.some((f) => f.function === 'clickHandler')).toBe(true);
+  });
+
+  it('carries navigation breadcrumbs into the next report', async () => {
+    reporter.addNavigationBreadcrumb('push', '/dashboard_1', '/about');
+    reporter.captureException(new Error('after navigating'));
+    const event = await receiver.waitFor(byMessage('after navigating'));
+    const nav = event.breadcrumbs?.filter((b) => b.category === 'navigation').at(-1);
+    expect(nav?.data).toEqual({ state: 'push', from: '/dashboard_1', to: '/about' });
+  });
+
+  it("leaves the window's error and rejection handlers to the guarded zone", async () => {
+    // The zone's own listener; were the client's handlers on too, each error would arrive as a report of its own.
+    const zone: string[] = [];
+    const onError = (e: ErrorEvent) => zone.push(String(e.message));
+    window.addEventListener('error', onError);
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('from window'), message: 'from window' }));
+    window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('from rejection') }));
+    window.removeEventListener('error', onError);
+    expect(zone).toEqual(['from window']);
+    reporter.captureException(new Error('marker'));
+    await receiver.waitFor(byMessage('marker'));
+    await Sentry.flush(2000);
+    expect(receiver.events.filter((e) => /from (window|rejection)/.test(exceptionMessage(e) ?? ''))).toEqual([]);
+  });
+
+  it('queues what is captured before the client has loaded and sends it once ready', async () => {
+    const early = new SentryCrashReporter();
+    early.captureException(new Error('captured while loading'));
+    await early.init(() => ({ dsn: receiver.dsn(), release: 'early+1', beforeSend }), () => undefined);
+    const event = await receiver.waitFor(byMessage('captured while loading'));
+    expect(event.release).toBe('early+1');
+  });
+});
