@@ -1,0 +1,13 @@
+export { formatClock } from './format-clock';
+export { sleepTimerLabel } from './sleep-timer-label';
+export { canSkipNext, canSkipPrevious } from './skip-rules';
+export { ListReveal, isRevealTargetOpen, type ListRevealState, type ListRevealStatus } from './list-reveal';
+export type { PlayerControlsPort, SkipRepeatHandler } from './player-controls-port';
+export { usePlayerState } from './use-player-state';
+export { useReducedMotion } from './use-reduced-motion';
+export { TransportRow } from './transport-row';
+export { PlayPauseButton } from './play-pause-button';
+export { SeekBar } from './seek-bar';
+export { SpeedMenu, speedFace } from './speed-menu';
+export { SleepTimerButton } from './sleep-timer-button';
+export { FakePlayerController, fakeItems, type FakeCall } from './fake-player-controller';

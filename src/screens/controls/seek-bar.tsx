@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useState, type KeyboardEvent } from 'react';
+import { formatClock } from './format-clock';
+import type { PlayerControlsPort } from './player-controls-port';
+import { seekValueText } from './spoken-duration';
+import { usePlayerState } from './use-player-state';
+
+const KEY_STEP_MS = 5000;
+const PAGE_STEP_MS = 10_000;
+
+interface Drag {
+  readonly value: number;
+  readonly dragging: boolean;
+  /** The state slice seen when the drag was released; the value is dropped once it changes. */
+  readonly releasedOn?: object;
+}
+
+/** Position slider with elapsed and remaining labels; seeks only when the thumb is let go. */
+export function SeekBar({ controller }: { controller: PlayerControlsPort }) {
+  const view = usePlayerState(controller, (s) => ({
+    isActive: s.isActive,
+    positionMs: s.isActive ? s.positionMs : 0,
+    durationMs: s.isActive ? s.durationMs : 0,
+    currentId: s.currentItem?.id,
+  }));
+  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+
+  const max = Math.max(0, Math.trunc(view.durationMs));
+  const heldDrag = drag && (drag.dragging || drag.releasedOn === view) ? drag.value : undefined;
+  const value = Math.min(heldDrag ?? Math.trunc(view.positionMs), max);
+
+  const seek = (ms: number) => {
+    // An inactive screen's bar is empty; a seek from it would move another screen's playlist.
+    if (!controller.state.isActive) return;
+    controller.seek(Math.round(ms));
+  };
+
+  // Arrow keys move by seconds, not by the slider's millisecond step.
+  const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
+    const delta: Record<string, number> = {
+      ArrowLeft: -KEY_STEP_MS,
+      ArrowDown: -KEY_STEP_MS,
+      ArrowRight: KEY_STEP_MS,
+      ArrowUp: KEY_STEP_MS,
+      PageDown: -PAGE_STEP_MS,
+      PageUp: PAGE_STEP_MS,
+    };
+    let target: number | undefined;
+    if (event.key in delta) target = value + delta[event.key];
+    else if (event.key === 'Home') target = 0;
+    else if (event.key === 'End') target = max;
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    seek(Math.min(Math.max(0, target), max));
+  };
+
+  return (
+    <Box sx={{ width: '100%', px: 3 }} onKeyDownCapture={onKeyDownCapture}>
+      <Slider
+        aria-label="Seek"
+        size="small"
+        min={0}
+        max={max > 0 ? max : 1}
+        step={0.1}
+        value={value}
+        getAriaValueText={(v) => seekValueText(v, max)}
+        onChange={(_event, next) => setDrag({ value: next, dragging: true })}
+        onChangeCommitted={(_event, released) => {
+          setDrag({ value: released, dragging: false, releasedOn: view });
+          seek(released);
+        }}
+        sx={{ mb: -1 }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography variant="caption" data-testid="elapsed-time">
+          {formatClock(view.positionMs)}
+        </Typography>
+        <Typography variant="caption" data-testid="remaining-time">
+          {formatClock(view.durationMs - view.positionMs)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

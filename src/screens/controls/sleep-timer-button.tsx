@@ -1,0 +1,54 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import TimerIcon from '@mui/icons-material/Timer';
+import Button from '@mui/material/Button';
+import { useEffect, useState } from 'react';
+import { useStoreState } from '../../app/state';
+import type { PlayerControlsPort } from './player-controls-port';
+import { SleepCountdown } from './sleep-countdown';
+import { sleepTimerLabel } from './sleep-timer-label';
+import { SleepTimerSheet } from './sleep-timer-sheet';
+import { usePlayerState } from './use-player-state';
+
+/** Pauses playback after a picked time; pressed while running, it stops and keeps what was left. */
+export function SleepTimerButton({ controller }: { controller: PlayerControlsPort }) {
+  const isActive = usePlayerState(controller, (s) => s.isActive);
+  const [countdown] = useState(() => new SleepCountdown(() => controller.pause()));
+  const { running, remainingMs } = useStoreState(countdown);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // A countdown never outlives its screen.
+  useEffect(() => () => countdown.dispose(), [countdown]);
+
+  const press = () => {
+    if (!controller.state.isActive) return;
+    if (countdown.state.running) countdown.stop();
+    else setSheetOpen(true);
+  };
+
+  const label = running ? sleepTimerLabel(remainingMs) : 'Sleep timer';
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        aria-disabled={!isActive}
+        aria-label={running ? `Stop sleep timer, ${label} left` : 'Sleep timer'}
+        startIcon={running ? <CancelIcon /> : <TimerIcon />}
+        onClick={press}
+        sx={{ textTransform: 'none', opacity: isActive ? 1 : 0.6 }}
+      >
+        {label}
+      </Button>
+      <SleepTimerSheet
+        open={sheetOpen}
+        initialMs={remainingMs}
+        onPick={(ms) => countdown.setRemaining(ms)}
+        onCancel={() => setSheetOpen(false)}
+        onOk={() => {
+          setSheetOpen(false);
+          countdown.start();
+        }}
+      />
+    </>
+  );
+}

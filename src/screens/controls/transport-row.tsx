@@ -1,0 +1,20 @@
+import Box from '@mui/material/Box';
+import type { ListReveal } from './list-reveal';
+import { ListToggleButton } from './list-toggle-button';
+import { PlayPauseButton } from './play-pause-button';
+import type { PlayerControlsPort } from './player-controls-port';
+import { RepeatButton } from './repeat-button';
+import { SkipButton } from './skip-button';
+
+/** Repeat, previous, play/pause, next and the list toggle, spread across the row. */
+export function TransportRow({ controller, reveal }: { controller: PlayerControlsPort; reveal: ListReveal }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: 1 }}>
+      <RepeatButton controller={controller} />
+      <SkipButton controller={controller} direction="previous" />
+      <PlayPauseButton controller={controller} />
+      <SkipButton controller={controller} direction="next" />
+      <ListToggleButton reveal={reveal} />
+    </Box>
+  );
+}
