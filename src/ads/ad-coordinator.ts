@@ -14,6 +14,8 @@ export interface AdCoordinatorMember {
   activityOpened(activity: ActivityConfig): void;
 }
 
+export const ABOUT_ROUTE = '/about';
+
 /** Every opening of a configured activity passes here; "/about" never does. */
 export class AdCoordinator {
   private readonly members: AdCoordinatorMember[] = [];
@@ -28,6 +30,11 @@ export class AdCoordinator {
 
   /** Returns at once; the route is pushed now or when a member runs the continuation. */
   openActivity(navigation: RouteNavigation, activity: ActivityConfig): void {
+    if (activity.route === ABOUT_ROUTE) {
+      // About is opened directly: no member sees it, no ad goes in front of it.
+      navigation.push(activity.route);
+      return;
+    }
     const members = [...this.members];
     const after = (): void => {
       for (const m of members) m.activityOpened(activity);

@@ -1,2 +1,7 @@
-export { AdCoordinator, type AdCoordinatorMember, type RouteNavigation } from './ad-coordinator';
+export { ABOUT_ROUTE, AdCoordinator, type AdCoordinatorMember, type RouteNavigation } from './ad-coordinator';
+export { AdRuntime, createAdRuntime, type AdRuntimeOptions } from './ad-runtime';
+export { runAdStartup, MIN_ANDROID_SDK_FOR_ADS } from './ad-startup';
+export { BANNER_KIND, BannerAdUnit, BannerManager } from './banner-manager';
+export { INTERSTITIAL_KIND, InterstitialAdUnit, InterstitialManager } from './interstitial-manager';
+export { NATIVE_KIND, NativeAdManager, NativeAdUnit } from './native-ad-manager';
 export { BannerSlot, NativeAdSlot } from './slots';

@@ -1,6 +1,49 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig } from '../../app/config';
+import { useAppServices } from '../../app/shell';
+import { BANNER_SIZE, debugPrint } from '../../platform';
+import type { BannerAdUnit } from '../banner-manager';
 
 /** The banner at the bottom of an activity screen; takes no space without a banner. */
-export function BannerSlot(_props: { activity: ActivityConfig }) {
-  return null;
+export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+  const { ads, platform } = useAppServices();
+  // Decided once per slot: the unit is drawn by lot and the SDK must already be up.
+  const [unit] = useState<BannerAdUnit | undefined>(() =>
+    ads.adSdkReady ? ads.bannerManager.unitFor(activity, ads.random) : undefined,
+  );
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = box.current;
+    if (!unit || !container) return;
+    debugPrint('AdmobBanner _personalizedAds is ' + String(unit.consent));
+    const banner = platform.adSdk.createBanner(unit.adUnitId, BANNER_SIZE, { nonPersonalizedAds: !unit.consent }, {
+      onImpression: () => {},
+    });
+    banner.attach(container);
+    banner.load().catch((error: unknown) => {
+      // A failed banner leaves its box empty; nothing retries.
+      debugPrint(`Banner ${unit.adUnitId} failed to load: ${String(error)}`);
+    });
+    return () => banner.dispose();
+  }, [unit, platform]);
+
+  if (!unit) return null;
+  return (
+    <Box
+      data-testid="banner-slot"
+      sx={{
+        flex: 'none',
+        borderTop: '0.5px solid #000000',
+        display: 'flex',
+        justifyContent: 'center',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <Box ref={box} sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, overflow: 'hidden' }} />
+    </Box>
+  );
 }

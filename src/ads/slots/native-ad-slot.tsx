@@ -1,6 +1,100 @@
-import type { NativeAdCard } from '../../app/config';
+import CancelIcon from '@mui/icons-material/Cancel';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { argbToCss, type NativeAdCard } from '../../app/config';
+import { useAppServices } from '../../app/shell';
+import type { NativeAdOptions } from '../../platform';
+import type { NativeAdUnit } from '../native-ad-manager';
+import { nativeAdOptions } from './native-ad-options';
 
 /** The native ad inside a dashboard's native ad card. `onFailed` tells the dashboard to drop the card. */
-export function NativeAdSlot(_props: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) {
-  return null;
+export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) {
+  const { ads, config } = useAppServices();
+  const [unit] = useState<NativeAdUnit | undefined>(() => ads.nativeAdManager.unitFor(card.dashboard, ads.random));
+  const [status, setStatus] = useState({ loaded: false, failed: false });
+  const loadedRef = useRef(false);
+  const palette = (card.dashboard.theme ?? config.baseTheme).palette;
+  const options = useMemo(() => nativeAdOptions(palette), [palette]);
+  const onFailedRef = useRef(onFailed);
+  onFailedRef.current = onFailed;
+
+  if (!unit) return null;
+  const onSurface = argbToCss(palette.onSurface);
+  return (
+    <Box data-testid="native-ad-slot" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {ads.adSdkReady ? (
+        <NativeAdView
+          unit={unit}
+          options={options}
+          onLoaded={() => {
+            loadedRef.current = true;
+            setStatus((s) => ({ ...s, loaded: true }));
+          }}
+          onError={() => {
+            setStatus((s) => ({ ...s, failed: true }));
+            // After a successful load the ad stays and the card is kept.
+            if (!loadedRef.current) onFailedRef.current(card);
+          }}
+        />
+      ) : null}
+      {!status.loaded && !status.failed ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress thickness={4} aria-label="Loading ad" />
+        </Box>
+      ) : null}
+      {status.failed && !status.loaded ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: onSurface,
+          }}
+        >
+          <CancelIcon sx={{ color: onSurface }} />
+          <Box sx={{ height: 8 }} />
+          <Typography sx={{ fontSize: 16, color: onSurface }}>Ad failed to load</Typography>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+function NativeAdView({
+  unit,
+  options,
+  onLoaded,
+  onError,
+}: {
+  unit: NativeAdUnit;
+  options: NativeAdOptions;
+  onLoaded: () => void;
+  onError: () => void;
+}) {
+  const { platform } = useAppServices();
+  const id = useId();
+  const host = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onLoaded, onError });
+  callbacks.current = { onLoaded, onError };
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const controller = platform.adSdk.createNativeAdController(`native-ad${id}`);
+    controller.setNonPersonalizedAds(!unit.consent);
+    const subscription = controller.loadState$.subscribe((state) => {
+      if (state === 'loaded') callbacks.current.onLoaded();
+      else if (state === 'error') callbacks.current.onError();
+    });
+    controller.load(container, unit.adUnitId, 'full', options);
+    return () => {
+      subscription.unsubscribe();
+      controller.dispose();
+    };
+  }, [platform, id, unit, options]);
+
+  return <Box ref={host} sx={{ position: 'absolute', inset: 0 }} />;
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AdCoordinator } from '../../ads';
+import type { AdCoordinator, AdRuntime } from '../../ads';
 import type { ActiveRouteTracker } from '../../playback';
 import type { Platform } from '../../platform';
 import type { AppConfig } from '../config';
@@ -12,6 +12,8 @@ export interface AppServices {
   readonly tracker: ActiveRouteTracker;
   readonly navigator: AppNavigator;
   readonly coordinator: AdCoordinator;
+  /** Ad managers and SDK state, for the banner and native slots. */
+  readonly ads: AdRuntime;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,4 +1,4 @@
-import { AdCoordinator } from '../../ads';
+import { AdCoordinator, createAdRuntime, type AdRuntime } from '../../ads';
 import { ActiveRouteTracker } from '../../playback';
 import type { Platform } from '../../platform';
 import type { AppConfig } from '../config';
@@ -16,11 +16,16 @@ export function routeRecorder(tracker: ActiveRouteTracker): NavigationObserver {
 
 
 /** The process-wide objects, built once by start-up (and afresh by every test). */
-export function createAppServices(config: AppConfig, platform: Platform, history?: HistoryLike): AppServices {
+export function createAppServices(
+  config: AppConfig,
+  platform: Platform,
+  history?: HistoryLike,
+  ads: AdRuntime = createAdRuntime(platform),
+): AppServices {
   const tracker = new ActiveRouteTracker();
   const navigator = new AppNavigator(config.initialRoute, history);
   navigator.addObserver(routeRecorder(tracker));
   navigator.addObserver(crashNavigationObserver(platform.crashReporter));
   const coordinator = new AdCoordinator();
-  return { config, platform, tracker, navigator, coordinator };
+  return { config, platform, tracker, navigator, coordinator, ads };
 }

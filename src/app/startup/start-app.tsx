@@ -1,11 +1,12 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppSettings } from '../../../settings/schema';
+import { createAdRuntime, type AdRuntime } from '../../ads';
 import { setDebugPrint, type Platform } from '../../platform';
 import { buildAppConfig, createCatalogue } from '../catalogue';
 import { findEntry, type AppConfig } from '../config';
 import { initCrashReporting } from '../crash_report';
 import { AppRoot, routeOfAddress, type AppServices } from '../shell';
-import { NO_ADS, type AdStartup } from './ad-seam';
+import type { AdStartup } from './ad-seam';
 import { AnalyticsListener } from './analytics-listener';
 import { createAppServices } from './create-services';
 import { GuardedZone } from './guarded-zone';
@@ -17,6 +18,8 @@ export interface StartOptions {
   /** Where the root is attached. */
   readonly container: Element;
   readonly ads?: AdStartup;
+  /** The ad managers and SDK state the slots read; a fresh one when not given. */
+  readonly adRuntime?: AdRuntime;
 }
 
 export interface StartedApp {
@@ -31,7 +34,8 @@ export interface StartedApp {
 /** Builds the configuration, then runs the rest inside the guarded zone: crash reporting, ads, the root, analytics. */
 export function startApp(options: StartOptions): StartedApp {
   const { settings, platform, win, container } = options;
-  const ads = options.ads ?? NO_ADS;
+  const adRuntime = options.adRuntime ?? createAdRuntime(platform);
+  const ads = options.ads ?? adRuntime;
 
   // Catalogue values, then AppConfig. A failure here is a build mistake and ends start-up.
   const catalogue = createCatalogue(settings, { fonts: platform.fonts, startAdSdk: () => ads.startAdSdk() });
@@ -45,7 +49,7 @@ export function startApp(options: StartOptions): StartedApp {
 
   // Read before the navigator writes the first screen's address.
   const addressed = routeOfAddress(win.location.hash);
-  const services = createAppServices(config, platform, win.history);
+  const services = createAppServices(config, platform, win.history, adRuntime);
   const onPopState = (event: PopStateEvent): void => services.navigator.handlePopState(event.state);
 
   let root: Root | undefined;
