@@ -1,0 +1,135 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createFakePlatform,
+  debugPrint,
+  FakeCrashReporter,
+  FakeDeviceInfo,
+  FakePreferences,
+  RecordingAnalytics,
+  setDebugPrint,
+  type Platform,
+} from '../../platform';
+import { demoSettings } from '../shell/test-utils';
+import type { AdStartup } from './ad-seam';
+import { AnalyticsListener, ANALYTICS_ENABLED_KEY } from './analytics-listener';
+import { startApp, type StartedApp } from './start-app';
+
+let started: StartedApp | undefined;
+let restoreDebug: (() => void) | undefined;
+
+afterEach(() => {
+  started?.dispose();
+  started = undefined;
+  restoreDebug?.();
+  document.body.innerHTML = '';
+  window.location.hash = '';
+});
+
+function start(options: { platform?: Platform; ads?: AdStartup; settings?: ReturnType<typeof demoSettings> } = {}) {
+  const previous = setDebugPrint((m) => console.debug(m));
+  restoreDebug = () => setDebugPrint(previous);
+  const container = document.createElement('div');
+  document.body.append(container);
+  const platform = options.platform ?? createFakePlatform();
+  started = startApp({ settings: options.settings ?? demoSettings(), platform, win: window, container, ads: options.ads });
+  return { platform, started, container };
+}
+
+describe('start-up', () => {
+  it('attaches the root only after the ad start-up completed, then shows the first dashboard', async () => {
+    const steps: string[] = [];
+    let finishAds: () => void = () => {};
+    const ads: AdStartup = {
+      startAdSdk: () => steps.push('sdk'),
+      run: () => {
+        steps.push('ads');
+        return new Promise<void>((resolve) => (finishAds = resolve));
+      },
+    };
+    const { started: app, container } = start({ ads });
+    await waitFor(() => expect(steps).toContain('ads'));
+    expect(container.childElementCount).toBe(0);
+    finishAds();
+    await app.attached;
+    await screen.findByRole('button', { name: 'Dashboard button' });
+    // The banner and interstitial unit lists each ask for the SDK while the catalogue is built.
+    expect(steps).toEqual(['sdk', 'sdk', 'ads']);
+  });
+
+  it('initialises crash reporting with the release and sets the scope once', async () => {
+    const reporter = new FakeCrashReporter();
+    const { started: app } = start({ platform: createFakePlatform({ crashReporter: reporter }) });
+    await app.attached;
+    expect(reporter.options?.release).toBe('com.harborlights.radio+1.0.1+1004@2.0.10');
+    expect(reporter.user).toEqual({ id: '482913' });
+    expect(reporter.tags).toEqual({ builderVersion: '2.0.10', appId: 'com.harborlights.radio', appVersion: '1.0.1', versionCode: '1004' });
+  });
+
+  it('reports a failed ad start-up and runs without ads instead of without a screen', async () => {
+    const reporter = new FakeCrashReporter();
+    const failure = new Error('device information unreadable');
+    const ads: AdStartup = { startAdSdk: () => {}, run: () => Promise.reject(failure) };
+    const { started: app } = start({ platform: createFakePlatform({ crashReporter: reporter, deviceInfo: new FakeDeviceInfo(true, failure) }), ads });
+    await app.attached;
+    expect(await screen.findByRole('button', { name: 'Dashboard button' })).toBeInTheDocument();
+    expect(reporter.captured.map((c) => c.error)).toEqual([failure]);
+  });
+
+  it('hands the analytics user id over after the root is attached', async () => {
+    const analytics = new RecordingAnalytics();
+    const { started: app } = start({ platform: createFakePlatform({ analytics }) });
+    await app.attached;
+    expect(analytics.calls).toEqual([{ method: 'userId', args: { userId: '123' } }]);
+  });
+
+  it('adds the analytics listener after the ad managers', async () => {
+    const member = { offerNavigation: () => false, activityOpened: () => {} };
+    const ads: AdStartup = { startAdSdk: () => {}, run: async (_c, coordinator) => coordinator.addMember(member) };
+    const { started: app } = start({ ads });
+    await app.attached;
+    const members = app.services.coordinator.memberList;
+    expect(members[0]).toBe(member);
+    expect(members[1]).toBeInstanceOf(AnalyticsListener);
+    expect(members).toHaveLength(2);
+  });
+
+  it('silences debug printing while plain console lines stay', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    start();
+    debugPrint('a debug message');
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('opens the screen an address names on top of the first dashboard', async () => {
+    window.location.hash = '#/audioplayeronline_1633349820_69c5f8dd21';
+    const { started: app } = start();
+    await app.attached;
+    expect(app.services.navigator.stack.map((e) => e.route)).toEqual([
+      '/dashboard_1615975899_f980332679',
+      '/audioplayeronline_1633349820_69c5f8dd21',
+    ]);
+  });
+
+  it('opens the first dashboard for an address that names no configured route', async () => {
+    window.location.hash = '#/audioplayeronline_0000000000_0000000000';
+    const { started: app } = start();
+    await app.attached;
+    expect(app.services.navigator.stack.map((e) => e.route)).toEqual(['/dashboard_1615975899_f980332679']);
+  });
+});
+
+describe('AnalyticsListener', () => {
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('reads the stored switch %s as %s and never takes a navigation over', async (stored, enabled) => {
+    const preferences = new FakePreferences();
+    if (stored !== undefined) preferences.values.set(ANALYTICS_ENABLED_KEY, stored);
+    const listener = new AnalyticsListener(preferences, new RecordingAnalytics());
+    await listener.ready;
+    expect(listener.isEnabled).toBe(enabled);
+    expect(listener.offerNavigation()).toBe(false);
+  });
+});
