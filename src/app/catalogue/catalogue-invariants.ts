@@ -70,10 +70,12 @@ export function checkCatalogueInvariants(config: AppConfig): string[] {
       if (!ELEMENT_KEY.test(key) && !keyIsDashboardRoute) problems.push(`${where}: element key ${key} has the wrong form`);
       checkAsset(`${where}[${key}]`, element.image);
       if (element.kind === 'dashboardButton') {
-        if (!known.has(element.target.route)) problems.push(`${where}[${key}]: button target ${element.target.route} names no activity`);
-        else if (element.target.route !== where) problems.push(`${where}[${key}]: button to ${element.target.route} is not defined in its target's entry`);
+        const target = element.target.route;
+        if (!known.has(target)) problems.push(`${where}[${key}]: button target ${target} names no activity`);
+        else if (target !== where) problems.push(`${where}[${key}]: button to ${target} is not defined in its target's entry`);
       } else {
-        if (!known.has(element.dashboard.route)) problems.push(`${where}[${key}]: native card's dashboard ${element.dashboard.route} names no activity`);
+        const dashboard = element.dashboard.route;
+        if (!known.has(dashboard)) problems.push(`${where}[${key}]: native card's dashboard ${dashboard} names no activity`);
         if (element.span.across !== 4 || element.span.down !== 2.0) problems.push(`${where}[${key}]: native card span is not 4 × 2.0`);
       }
     }

@@ -246,7 +246,16 @@ describe('exact values', () => {
         const t = c.artistDashboardButton;
         return [t.span, t.margin, t.shape, t.cardColor, t.labelBarColor, t.label, t.captionStyle?.color, t.iconTheme];
       },
-      expected: [{ across: 3, down: 5.0 }, [0, 0, 0, 0], { radius: 5, border: null }, 0xffb5daea, 0x00f1f7f5, 'Dashboard button', 0xff000000, { color: 0xff000000, size: 20, opacity: 1 }],
+      expected: [
+        { across: 3, down: 5.0 },
+        [0, 0, 0, 0],
+        { radius: 5, border: null },
+        0xffb5daea,
+        0x00f1f7f5,
+        'Dashboard button',
+        0xff000000,
+        { color: 0xff000000, size: 20, opacity: 1 },
+      ],
     },
     {
       what: 'the native ad card',
@@ -383,8 +392,18 @@ describe('from the settings', () => {
   });
 
   it('fills the fixed plain settings', () => {
-    const { title, applicationId, versionName, versionCode, builderVersion, interstitialIntervalMs, initialRoute, analyticsUserId, environment } = demoConfig;
-    expect({ title, applicationId, versionName, versionCode, builderVersion, interstitialIntervalMs, initialRoute, analyticsUserId, environment }).toEqual({
+    const fields = [
+      'title',
+      'applicationId',
+      'versionName',
+      'versionCode',
+      'builderVersion',
+      'interstitialIntervalMs',
+      'initialRoute',
+      'analyticsUserId',
+      'environment',
+    ] as const;
+    expect(Object.fromEntries(fields.map((f) => [f, demoConfig[f]]))).toEqual({
       title: 'Harbor Lights Radio',
       applicationId: 'com.harborlights.radio',
       versionName: '1.0.1',
