@@ -1,0 +1,36 @@
+import type { IncomingMessage } from 'node:http';
+
+export declare const DEFAULT_PORT: number;
+
+/** How an audio response fails on purpose: an error status, headers then silence, or a cut connection. */
+export type AudioFault = '500' | '404' | 'stall' | 'reset-mid-way' | undefined;
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 4173. */
+  port?: number;
+  host?: string;
+  /** 'dist' serves the built app; 'dev' serves the sources through Vite. */
+  mode?: 'dist' | 'dev';
+  /** Run scripts/build.mjs first. */
+  build?: boolean;
+  root?: string;
+  distDir?: string;
+  /** Folder holding mp3/<a>/<b>.mp3. */
+  audioDir?: string;
+  /** Generate missing demo audio before listening. Default true. */
+  ensureAudio?: boolean;
+  audioFault?: (req: IncomingMessage) => AudioFault | Promise<AudioFault>;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:<port>/" */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export declare function startServer(options?: ServerOptions): Promise<RunningServer>;
+export declare function contentTypeFor(file: string): string;
+export declare function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined;
+export declare function resolveInside(root: string, urlPath: string): string | null;

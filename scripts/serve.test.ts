@@ -1,0 +1,255 @@
+// @vitest-environment node
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeMp3 } from './demo-audio.mjs';
+import { startServer, type AudioFault, type RunningServer } from './serve.mjs';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** The connection ended before the announced length arrived. */
+  cut: boolean;
+}
+
+/** A raw request: the path goes out exactly as written (fetch would normalise "..").
+ *  `onHeaders` runs once the status line and headers are in. */
+function get(
+  base: string,
+  path: string,
+  {
+    method = 'GET',
+    headers = {},
+    onHeaders,
+    onData,
+  }: { method?: string; headers?: Record<string, string>; onHeaders?: () => void; onData?: (bytes: number) => void } = {},
+): Promise<Answer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      onHeaders?.();
+      const chunks: Buffer[] = [];
+      let cut = false;
+      res.on('data', (c: Buffer) => {
+        chunks.push(c);
+        onData?.(c.length);
+      });
+      res.on('aborted', () => (cut = true));
+      res.on('error', () => (cut = true));
+      res.on('close', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), cut: cut || !res.complete }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const INDEX = '<!doctype html><title>app</title>';
+const dir = mkdtempSync(join(tmpdir(), 'serve-test-'));
+const distDir = join(dir, 'dist');
+const audioDir = join(dir, 'audio');
+const mp3 = encodeMp3({ seconds: 3, seed: 'serve-test' });
+
+function put(path: string, content: string | Buffer) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, content);
+}
+
+const faults = new Map<string, AudioFault>();
+const seenByHook: string[] = [];
+let server: RunningServer;
+
+beforeAll(async () => {
+  put(join(distDir, 'index.html'), INDEX);
+  for (const f of ['assets/app-1a2b.js', 'assets/app.css', 'assets/app-1a2b.js.map', 'sw.mjs', 'manifest.webmanifest', 'data.json', 'icons/icon.png', 'pic.jpg', 'logo.svg', 'fonts/lato.woff2']) {
+    put(join(distDir, f), `content of ${f}`);
+  }
+  put(join(dir, 'secret.txt'), 'outside the served folder');
+  put(join(audioDir, 'mp3', '-12', '34.mp3'), mp3);
+  server = await startServer({
+    port: 0,
+    distDir,
+    audioDir,
+    ensureAudio: false,
+    log: () => {},
+    audioFault: (req) => {
+      seenByHook.push(req.url ?? '');
+      return faults.get(req.url ?? '');
+    },
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const TRACK = '/mp3/-12/34.mp3';
+
+describe('audio byte ranges', () => {
+  const size = mp3.length;
+  it.each([
+    { name: 'no range', method: 'GET', range: undefined, status: 200, from: 0, to: size - 1, contentRange: undefined },
+    { name: 'closed range', method: 'GET', range: 'bytes=100-199', status: 206, from: 100, to: 199, contentRange: `bytes 100-199/${size}` },
+    { name: 'open-ended', method: 'GET', range: `bytes=${size - 50}-`, status: 206, from: size - 50, to: size - 1, contentRange: `bytes ${size - 50}-${size - 1}/${size}` },
+    { name: 'end past the file', method: 'GET', range: `bytes=10-${size + 1000}`, status: 206, from: 10, to: size - 1, contentRange: `bytes 10-${size - 1}/${size}` },
+    { name: 'suffix', method: 'GET', range: 'bytes=-64', status: 206, from: size - 64, to: size - 1, contentRange: `bytes ${size - 64}-${size - 1}/${size}` },
+    { name: 'suffix longer than the file', method: 'GET', range: `bytes=-${size * 2}`, status: 206, from: 0, to: size - 1, contentRange: `bytes 0-${size - 1}/${size}` },
+    { name: 'several ranges: whole file', method: 'GET', range: 'bytes=0-1,5-9', status: 200, from: 0, to: size - 1, contentRange: undefined },
+    { name: 'HEAD', method: 'HEAD', range: undefined, status: 200, from: 0, to: size - 1, contentRange: undefined },
+    { name: 'HEAD of a range', method: 'HEAD', range: 'bytes=0-9', status: 206, from: 0, to: 9, contentRange: `bytes 0-9/${size}` },
+  ])('$name', async ({ method, range, status, from, to, contentRange }) => {
+    const res = await get(server.url, TRACK, { method, headers: range ? { Range: range } : {} });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    expect(res.headers['content-length']).toBe(String(to - from + 1));
+    expect(res.headers['content-range']).toBe(contentRange);
+    expect(res.body.equals(method === 'HEAD' ? Buffer.alloc(0) : mp3.subarray(from, to + 1))).toBe(true);
+  });
+
+  it.each(['bytes=999999999-', `bytes=${size}-${size + 5}`, 'bytes=-0'])('answers %s with 416 and the size', async (range) => {
+    const res = await get(server.url, TRACK, { headers: { Range: range } });
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
+  it('sends the whole file when If-Range names another version', async () => {
+    const res = await get(server.url, TRACK, { headers: { Range: 'bytes=0-9', 'If-Range': '"stale"' } });
+    expect(res.status).toBe(200);
+    expect(res.body.length).toBe(size);
+  });
+
+  it('revalidates with the ETag and keeps the file cacheable', async () => {
+    const first = await get(server.url, TRACK);
+    expect(first.headers['cache-control']).toMatch(/max-age=\d+/);
+    const again = await get(server.url, TRACK, { headers: { 'If-None-Match': String(first.headers.etag) } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it.each(['/mp3/-12/35.mp3', '/mp3/12/34.mp3', '/mp3/-12/34.wav', '/mp3/a/b.mp3', '/mp3/'])('answers %s with 404', async (path) => {
+    expect((await get(server.url, path)).status).toBe(404);
+  });
+});
+
+describe('app files', () => {
+  it.each([
+    ['/assets/app-1a2b.js', 'text/javascript; charset=utf-8'],
+    ['/sw.mjs', 'text/javascript; charset=utf-8'],
+    ['/assets/app.css', 'text/css; charset=utf-8'],
+    ['/assets/app-1a2b.js.map', 'application/json; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/data.json', 'application/json; charset=utf-8'],
+    ['/icons/icon.png', 'image/png'],
+    ['/pic.jpg', 'image/jpeg'],
+    ['/logo.svg', 'image/svg+xml'],
+    ['/fonts/lato.woff2', 'font/woff2'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await get(server.url, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.body.toString()).toBe(`content of ${path.slice(1)}`);
+  });
+
+  it('keeps hashed bundles for long and revalidates the page', async () => {
+    expect((await get(server.url, '/assets/app-1a2b.js')).headers['cache-control']).toContain('immutable');
+    expect((await get(server.url, '/')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each(['/', '/dashboard_1615975899_f980332679', '/audioplayeronline_1633349721_7f8c8b63bd?x=1', '/deep/route/here'])(
+    'answers the route %s with the page',
+    async (path) => {
+      const res = await get(server.url, path);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.body.toString()).toBe(INDEX);
+    },
+  );
+
+  it.each(['/missing.js', '/assets/gone-9f9f.css', '/icons/none.png'])('answers the missing file %s with 404, not the page', async (path) => {
+    const res = await get(server.url, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('<title>');
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E%2Fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00index.html',
+    '/%E0%A4%A',
+    '/mp3/../../secret.txt',
+  ])('refuses %s', async (path) => {
+    const res = await get(server.url, path);
+    expect([400, 404]).toContain(res.status);
+    expect(res.body.toString()).not.toContain('outside the served folder');
+  });
+
+  it('refuses to change anything', async () => {
+    const res = await get(server.url, '/index.html', { method: 'POST' });
+    expect(res.status).toBe(405);
+  });
+});
+
+describe('audio fault hooks', () => {
+  it('hands the request to the hook and serves normally when it returns nothing', async () => {
+    seenByHook.length = 0;
+    const res = await get(server.url, TRACK + '?n=1');
+    expect(seenByHook).toEqual([TRACK + '?n=1']);
+    expect(res.status).toBe(200);
+    expect(res.body.equals(mp3)).toBe(true);
+  });
+
+  it.each([
+    ['500', 500],
+    ['404', 404],
+  ] as const)('answers %s when asked to', async (fault, status) => {
+    faults.set(TRACK + `?fault=${fault}`, fault);
+    const res = await get(server.url, TRACK + `?fault=${fault}`);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).not.toBe('audio/mpeg');
+  });
+
+  it('cuts the connection half-way through the announced body', async () => {
+    faults.set(TRACK + '?fault=reset', 'reset-mid-way');
+    const res = await get(server.url, TRACK + '?fault=reset', { headers: { Range: 'bytes=1000-' } });
+    expect(res.status).toBe(206);
+    expect(res.cut).toBe(true);
+    const announced = mp3.length - 1000;
+    expect(res.body.length).toBeGreaterThan(0);
+    expect(res.body.length).toBeLessThan(announced);
+    expect(res.body.equals(mp3.subarray(1000, 1000 + res.body.length))).toBe(true);
+  });
+
+  it('stalls after the headers until the server goes away', async () => {
+    const stalling = await startServer({ port: 0, distDir, audioDir, ensureAudio: false, log: () => {}, audioFault: () => 'stall' });
+    let bytesBeforeClose = -1;
+    let otherLength = -1;
+    let received = 0;
+    // While the stalled body is pending, a whole second response comes and goes on another
+    // connection; only then does closing the server end the first one.
+    const res = await get(stalling.url, TRACK, {
+      onHeaders: () =>
+        void get(server.url, TRACK)
+          .then((other) => {
+            otherLength = other.body.length;
+            bytesBeforeClose = received;
+          })
+          .finally(() => stalling.close()),
+      onData: (n) => (received += n),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-length']).toBe(String(mp3.length));
+    expect(otherLength).toBe(mp3.length);
+    expect(bytesBeforeClose).toBe(0);
+    expect(res.cut).toBe(true);
+  });
+});
