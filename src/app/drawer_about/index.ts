@@ -1,2 +1,2 @@
-export { AboutScreen } from './about-screen';
-export { DrawerView } from './drawer-view';
+export { AboutScreen, openDeveloperPage, versionLine } from './about-screen';
+export { DrawerView, type DrawerViewProps } from './drawer-view';
