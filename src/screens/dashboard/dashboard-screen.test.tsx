@@ -1,0 +1,68 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { DashboardConfig, NativeAdCard } from '../../app/config';
+import { renderWithApp, testConfig, testServices } from '../../app/shell/test-utils';
+import { DashboardScreen } from './dashboard-screen';
+
+// A native slot whose ad the test can fail on demand.
+vi.mock('../../ads/slots/native-ad-slot', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../ads/slots/native-ad-slot')>();
+  return {
+    ...actual,
+    NativeAdSlot: ({ card, onFailed }: { card: NativeAdCard; onFailed: (c: NativeAdCard) => void }) => (
+      <button onClick={() => onFailed(card)}>fail the ad</button>
+    ),
+  };
+});
+
+const config = testConfig();
+const startDashboard = config.activities[3].activity as DashboardConfig;
+const artistDashboard = config.activities[4].activity as DashboardConfig;
+const playerTitles = config.activities.slice(0, 3).map((e) => e.activity.title);
+
+function tileNames(): string[] {
+  return within(screen.getByRole('list')).getAllByRole('listitem').map((item) => {
+    const button = within(item).queryByRole('button', { name: /./ });
+    return item.querySelector('[aria-label="Advertisement"]') ? 'native ad' : (button?.getAttribute('aria-label') ?? '');
+  });
+}
+
+describe('DashboardScreen', () => {
+  it('shows the start dashboard as one tile and no app bar', () => {
+    renderWithApp(<DashboardScreen activity={startDashboard} />, { services: testServices({ config }) });
+    expect(tileNames()).toEqual(['Dashboard button']);
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+  });
+
+  it('shows the artist dashboard header and its four tiles in configured order', () => {
+    renderWithApp(<DashboardScreen activity={artistDashboard} />, { services: testServices({ config }) });
+    expect(screen.getByTestId('dashboard-header')).toHaveStyle({ height: '350px' });
+    expect(tileNames()).toEqual([...playerTitles, 'native ad']);
+  });
+
+  it('drops the native card whose ad failed and keeps the playlist tiles', async () => {
+    renderWithApp(<DashboardScreen activity={artistDashboard} />, { services: testServices({ config }) });
+    await userEvent.click(screen.getByRole('button', { name: 'fail the ad' }));
+    expect(tileNames()).toEqual(playerTitles);
+  });
+
+  it('opens a tile\'s target through the ad coordinator', async () => {
+    const services = testServices({ config });
+    const open = vi.spyOn(services.coordinator, 'openActivity');
+    renderWithApp(<DashboardScreen activity={artistDashboard} />, { services });
+    await userEvent.click(screen.getByRole('button', { name: playerTitles[1] }));
+    expect(open).toHaveBeenCalledExactlyOnceWith(services.navigator, config.activities[1].activity);
+    expect(services.navigator.top.route).toBe(config.activities[1].activity.route);
+  });
+
+  it('starts again from the configured tiles when the dashboard is opened anew', async () => {
+    const services = testServices({ config });
+    const first = renderWithApp(<DashboardScreen activity={artistDashboard} />, { services });
+    await userEvent.click(screen.getByRole('button', { name: 'fail the ad' }));
+    first.unmount();
+    renderWithApp(<DashboardScreen activity={artistDashboard} />, { services });
+    expect(tileNames()).toEqual([...playerTitles, 'native ad']);
+  });
+});
