@@ -1,0 +1,67 @@
+// Builds the app for the settings file named by APP_SETTINGS (default: the demo settings) into
+// APP_OUT_DIR (default: dist).
+//
+//   node scripts/build.mjs
+//
+// Vite's settings plugin checks the settings first and stops the build with the broken fields.
+// The build goes to a fresh folder beside the target and replaces the target only once it has
+// succeeded, so a failed build never leaves a half-built app behind.
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PROJECT_ROOT } from './demo-audio.mjs';
+
+/** Resolves to the folder written; rejects with the build's (or the settings') error. */
+export async function buildApp({ root = PROJECT_ROOT, outDir = process.env.APP_OUT_DIR ?? 'dist', logLevel = 'warn' } = {}) {
+  const target = resolve(root, outDir);
+  const staging = join(dirname(target), `.${basename(target)}.building-${process.pid}`);
+  const previous = join(dirname(target), `.${basename(target)}.previous-${process.pid}`);
+  rmSync(staging, { recursive: true, force: true });
+
+  const { build } = await import('vite');
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel,
+      build: { outDir: staging, emptyOutDir: true },
+    });
+  } catch (e) {
+    rmSync(staging, { recursive: true, force: true });
+    throw e;
+  }
+
+  // Swap in two renames; the old build is only deleted once the new one is in place.
+  if (existsSync(target)) renameSync(target, previous);
+  try {
+    renameSync(staging, target);
+  } catch (e) {
+    if (existsSync(previous)) renameSync(previous, target);
+    rmSync(staging, { recursive: true, force: true });
+    throw e;
+  }
+  rmSync(previous, { recursive: true, force: true });
+  return target;
+}
+
+/** The settings plugin's message already names each field and rule; leave out the stack. */
+function describe(e) {
+  const errors = Array.isArray(e?.errors) && e.errors.length ? e.errors : [e];
+  return errors
+    .map((err) => {
+      const message = err instanceof Error || typeof err?.message === 'string' ? err.message : String(err);
+      return err?.plugin ? `[${err.plugin}] ${message}` : message;
+    })
+    .join('\n');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const started = performance.now();
+  try {
+    const out = await buildApp();
+    console.log(`built ${out} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  } catch (e) {
+    console.error(`build failed: ${describe(e)}`);
+    process.exit(1);
+  }
+}
