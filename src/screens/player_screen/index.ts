@@ -1,1 +1,2 @@
-export { PlayerScreen } from './player-screen';
+export { PlayerScreen, type PlayerScreenProps, type UseSetAsMenuEntry } from './player-screen';
+export type { PlayerScreenController } from './player-screen-controller';

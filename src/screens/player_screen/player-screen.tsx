@@ -1,6 +1,88 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '../../app/config';
+import { ErrorPanel, ScreenFrame, useScreen, type FrameMenuEntry } from '../../app/shell';
+import { ListReveal, usePlayerState } from '../controls';
+import { onlyActiveChanged } from './only-active-changed';
+import { PlayerErrorSnackbar } from './player-error-snackbar';
+import { PlayerLayout } from './player-layout';
+import type { PlayerScreenController } from './player-screen-controller';
+import { useScreenController } from './use-screen-controller';
+import { usePlayerShortcuts } from './use-player-shortcuts';
+
+/** Makes the set-as entry that leads the app bar; a hook, called once per render of the screen. */
+export type UseSetAsMenuEntry = (activity: AudioPlayerConfig, controller: PlayerScreenController) => FrameMenuEntry | undefined;
+
+export interface PlayerScreenProps {
+  readonly activity: AudioPlayerConfig;
+  /** The set-as entry's hook; absent until the set-as menu is wired in. */
+  readonly useSetAsMenuEntry?: UseSetAsMenuEntry;
+}
+
+const noSetAsEntry: UseSetAsMenuEntry = () => undefined;
 
 /** The screen of one online audio player activity. */
-export function PlayerScreen({ activity }: { activity: AudioPlayerConfig }) {
-  return <h1>{activity.title}</h1>;
+export function PlayerScreen({ activity, useSetAsMenuEntry = noSetAsEntry }: PlayerScreenProps) {
+  const controller = useScreenController(activity);
+  const { isTop } = useScreen();
+  usePlayerShortcuts(controller, isTop);
+  if (!controller) return <ScreenFrame activity={activity} body={<Progress />} />;
+  return <PlayerFrame activity={activity} controller={controller} useSetAsMenuEntry={useSetAsMenuEntry} />;
+}
+
+function PlayerFrame({ activity, controller, useSetAsMenuEntry }: { activity: AudioPlayerConfig; controller: PlayerScreenController; useSetAsMenuEntry: UseSetAsMenuEntry }) {
+  const setAs = useSetAsMenuEntry(activity, controller);
+  const entries = useMemo(() => (setAs ? [setAs] : NO_ENTRIES), [setAs]);
+  return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerBody activity={activity} controller={controller} />} />;
+}
+
+const NO_ENTRIES: readonly FrameMenuEntry[] = [];
+
+function PlayerBody({ activity, controller }: { activity: AudioPlayerConfig; controller: PlayerScreenController }) {
+  const [reveal] = useState(() => new ListReveal());
+  // Not redrawn when only the active flag moved: the parts that show it listen for it themselves.
+  const body = usePlayerState(controller, (s) => s, onlyActiveChanged);
+  return (
+    <>
+      <BodyByStatus activity={activity} controller={controller} reveal={reveal} tracksStatus={body.tracksStatus} title={body.message.title} text={body.message.text} isActive={body.isActive} />
+      <PlayerErrorSnackbar controller={controller} />
+    </>
+  );
+}
+
+function BodyByStatus({
+  activity,
+  controller,
+  reveal,
+  tracksStatus,
+  title,
+  text,
+  isActive,
+}: {
+  activity: AudioPlayerConfig;
+  controller: PlayerScreenController;
+  reveal: ListReveal;
+  tracksStatus: string;
+  title?: string;
+  text?: string;
+  isActive: boolean;
+}) {
+  switch (tracksStatus) {
+    case 'tracksLoaded':
+      return <PlayerLayout controller={controller} reveal={reveal} showArtwork={isActive} />;
+    case 'tracksEmpty':
+    case 'tracksError':
+      return <ErrorPanel title={title} message={text} onRetry={() => void controller.loadTracks(activity.playlist)} />;
+    default:
+      return <Progress />;
+  }
+}
+
+function Progress() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading tracks" />
+    </Box>
+  );
 }
