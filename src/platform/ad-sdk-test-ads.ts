@@ -324,7 +324,7 @@ class TestNativeAdController implements NativeAdController {
     view.dataset.adUnitId = adUnitId;
     container.appendChild(view);
     this.view = view;
-    this.states.next('loading');
+    if (this.states.getValue() !== 'loading') this.states.next('loading');
     void this.delay(b.latencyMs).then(() => {
       if (this.disposed || this.view !== view) return;
       if (b.failLoad || !b.fill) {
