@@ -16,6 +16,8 @@ export default defineConfig({
     sourcemap: true,
   },
   worker: { format: 'es' },
+  // Scan every source file up front, so the dev server does not re-bundle dependencies mid-session.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'settings/**/*.test.ts', 'scripts/**/*.test.ts'],
