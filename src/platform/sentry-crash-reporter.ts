@@ -3,17 +3,7 @@ import type { Integration, OfflineTransportOptions } from '@sentry/core';
 import type { CrashEvent, CrashReporter, CrashReportOptions } from './crash-reporter';
 
 /** The parts of the crash-report SDK this client uses. */
-export type CrashReportSdk = Pick<
-  typeof import('@sentry/browser'),
-  | 'init'
-  | 'setUser'
-  | 'setTags'
-  | 'captureException'
-  | 'addBreadcrumb'
-  | 'globalHandlersIntegration'
-  | 'makeBrowserOfflineTransport'
-  | 'makeFetchTransport'
->;
+export type CrashReportSdk = typeof import('./sentry-crash-reporter-sdk');
 
 /** Reports kept in the browser while offline; the oldest stay when the queue is full. */
 export const OFFLINE_QUEUE_SIZE = 30;
@@ -34,7 +24,7 @@ export class SentryCrashReporter implements CrashReporter {
   /** Captures and breadcrumbs that arrive while the SDK is still loading. */
   private pending: Pending[] = [];
 
-  constructor(private readonly loadSdk: () => Promise<CrashReportSdk> = () => import('@sentry/browser')) {}
+  constructor(private readonly loadSdk: () => Promise<CrashReportSdk> = () => import('./sentry-crash-reporter-sdk')) {}
 
   async init(configure: () => CrashReportOptions, appRunner: () => void): Promise<void> {
     const sdk = await this.loadSdk();
