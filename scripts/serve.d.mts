@@ -2,8 +2,12 @@ import type { IncomingMessage } from 'node:http';
 
 export declare const DEFAULT_PORT: number;
 
-/** How an audio response fails on purpose: an error status, headers then silence, or a cut connection. */
-export type AudioFault = '500' | '404' | 'stall' | 'reset-mid-way' | undefined;
+/**
+ * How an audio response fails on purpose: an error status; headers and then silence ('stall');
+ * half the body and then silence ('stall-mid-way'); half the body and a cut connection.
+ * Stalled responses stay open until the client gives up or the server is closed.
+ */
+export type AudioFault = '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | undefined;
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 4173. */

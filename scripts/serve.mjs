@@ -4,12 +4,13 @@
 //   node scripts/serve.mjs [--port N] [--build | --dev]
 //
 // startServer() is the same server for tests and benchmarks; its audioFault hook makes audio
-// responses fail on purpose (a 500, a stall after the headers, a connection cut mid-way).
+// responses fail on purpose (a 500, a stall after the headers or half-way, a connection cut mid-way).
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { DEFAULT_AUDIO_DIR, PROJECT_ROOT, generateDemoAudio, missingDemoTracks } from './demo-audio.mjs';
 
 export const DEFAULT_PORT = 4173;
@@ -146,11 +147,12 @@ function sendFile(req, res, file, st, { cacheControl, fault }) {
     return;
   }
   if (length === 0) return res.end();
-  if (fault === 'reset-mid-way') {
+  if (fault === 'reset-mid-way' || fault === 'stall-mid-way') {
+    // Half the body, then either a cut connection or silence on an open one.
     const half = start + Math.max(1, Math.floor(length / 2)) - 1;
     const stream = createReadStream(file, { start, end: half });
     stream.on('data', (chunk) => res.write(chunk));
-    stream.on('end', () => res.socket?.destroy());
+    if (fault === 'reset-mid-way') stream.on('end', () => res.socket?.destroy());
     stream.on('error', () => res.socket?.destroy());
     return;
   }
@@ -166,11 +168,49 @@ function cacheControlForApp(urlPath) {
   return urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|webmanifest|svg|txt)$/i;
+const compressedCache = new Map();
+
+/** The app's text files go out compressed, as any real host sends them; ranges stay uncompressed. */
+function sendCompressed(req, res, file, st, cacheControl) {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+  if (!encoding || req.headers.range || !COMPRESSIBLE.test(file)) return false;
+  const etag = `${etagOf(st).slice(0, -1)}-${encoding}"`;
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl });
+    res.end();
+    return true;
+  }
+  const key = `${file}:${st.mtimeMs}:${encoding}`;
+  let body = compressedCache.get(key);
+  if (!body) {
+    const raw = readFileSync(file);
+    body = encoding === 'br' ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(raw, { level: 9 });
+    compressedCache.set(key, body);
+  }
+  res.writeHead(200, {
+    'Content-Type': contentTypeFor(file),
+    'Content-Encoding': encoding,
+    'Content-Length': body.length,
+    'Cache-Control': cacheControl,
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+    'Last-Modified': st.mtime.toUTCString(),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+}
+
 function serveStatic(req, res, root, urlPath) {
   const file = resolveInside(root, urlPath);
   if (file === null) return sendText(res, 400, 'Bad Request');
   const direct = fileStat(file);
-  if (direct) return sendFile(req, res, file, direct, { cacheControl: cacheControlForApp(urlPath) });
+  if (direct) {
+    const cacheControl = cacheControlForApp(urlPath);
+    if (sendCompressed(req, res, file, direct, cacheControl)) return;
+    return sendFile(req, res, file, direct, { cacheControl });
+  }
   if (urlPath.endsWith('/')) {
     const indexFile = join(file, 'index.html');
     const st = fileStat(indexFile);
@@ -204,7 +244,7 @@ async function serveAudio(req, res, audioRoot, urlPath, audioFault) {
  * - build: run scripts/build.mjs before serving dist
  * - audioDir: folder holding mp3/<a>/<b>.mp3 (default demo-audio/); ensureAudio: generate
  *   missing demo audio first (default true)
- * - audioFault(req): '500' | '404' | 'stall' | 'reset-mid-way' | undefined, may be async
+ * - audioFault(req): '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | undefined, may be async
  * - log(line)
  * Resolves to { url, port, close() }.
  */

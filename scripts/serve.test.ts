@@ -229,27 +229,39 @@ describe('audio fault hooks', () => {
     expect(res.body.equals(mp3.subarray(1000, 1000 + res.body.length))).toBe(true);
   });
 
-  it('stalls after the headers until the server goes away', async () => {
-    const stalling = await startServer({ port: 0, distDir, audioDir, ensureAudio: false, log: () => {}, audioFault: () => 'stall' });
-    let bytesBeforeClose = -1;
-    let otherLength = -1;
+  it.each([
+    { fault: 'stall', sentFirst: 0 },
+    { fault: 'stall-mid-way', sentFirst: Math.floor(mp3.length / 2) },
+  ] as const)('$fault sends $sentFirst bytes, then nothing until the server goes away', async ({ fault, sentFirst }) => {
+    const stalling = await startServer({ port: 0, distDir, audioDir, ensureAudio: false, log: () => {}, audioFault: () => fault });
     let received = 0;
-    // While the stalled body is pending, a whole second response comes and goes on another
-    // connection; only then does closing the server end the first one.
+    let receivedAtClose = -1;
+    let otherLength = -1;
+    let probing = false;
+    // Once the expected bytes are in, a whole second response comes and goes on another
+    // connection while this one stays silent; only then does closing the server end it.
+    const probe = () => {
+      if (probing || received < sentFirst) return;
+      probing = true;
+      void get(server.url, TRACK)
+        .then((other) => {
+          otherLength = other.body.length;
+          receivedAtClose = received;
+        })
+        .finally(() => stalling.close());
+    };
     const res = await get(stalling.url, TRACK, {
-      onHeaders: () =>
-        void get(server.url, TRACK)
-          .then((other) => {
-            otherLength = other.body.length;
-            bytesBeforeClose = received;
-          })
-          .finally(() => stalling.close()),
-      onData: (n) => (received += n),
+      onHeaders: probe,
+      onData: (n) => {
+        received += n;
+        probe();
+      },
     });
     expect(res.status).toBe(200);
     expect(res.headers['content-length']).toBe(String(mp3.length));
     expect(otherLength).toBe(mp3.length);
-    expect(bytesBeforeClose).toBe(0);
+    expect(receivedAtClose).toBe(sentFirst);
+    expect(res.body.equals(mp3.subarray(0, sentFirst))).toBe(true);
     expect(res.cut).toBe(true);
   });
 });
