@@ -76,6 +76,11 @@ export class AdRuntime {
     return runAdStartup(this, config, coordinator);
   }
 
+  /** Ends the builder service client's timer and lifecycle registration (the process end, or a test). */
+  close(): void {
+    if (this.builderService.isInitialized) this.builderService.client.close();
+  }
+
   /** The consent decision, taken once. */
   consent(): Promise<boolean> {
     this.consentDecision ??= requestAdConsent();

@@ -90,6 +90,7 @@ export function startApp(options: StartOptions): StartedApp {
       root?.unmount();
       win.removeEventListener('popstate', onPopState);
       zone.dispose();
+      adRuntime.close();
     },
   };
 }
