@@ -4,9 +4,15 @@ import { FakeAdSdk } from './ad-sdk-fake';
 import { testAdSettingsFromSearch } from './ad-sdk-settings';
 import { TestAdSdk } from './ad-sdk-test-ads';
 import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from './assets';
+import type { AudioPlayerFactory } from './audio-player';
+import { FakeAudioPlayer } from './audio-player-fake';
+import { createPageAudioElement, createWebAudioPlayerFactory, mediaUrlResolver } from './audio-player-web';
+import { FakeBackgroundAudio, type BackgroundAudioService } from './background-audio';
+import { WebBackgroundAudio } from './background-audio-web';
 import { FakeDirectories, WebDirectories, type Directories } from './directories';
 import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './app-lifecycle';
 import { DisabledCrashReporter, FakeCrashReporter, type CrashReporter } from './crash-reporter';
+import { debugPrint } from './debug-print';
 import { FakeDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device-info';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { FakePreferences, WebPreferences, type Preferences } from './preferences';
@@ -19,6 +25,12 @@ export * from './ad-sdk-settings';
 export * from './ad-sdk-test-ads';
 export * from './analytics';
 export * from './assets';
+export * from './audio-player';
+export * from './audio-player-engine';
+export * from './audio-player-fake';
+export * from './audio-player-web';
+export * from './background-audio';
+export * from './background-audio-web';
 export * from './directories';
 export * from './app-lifecycle';
 export * from './crash-reporter';
@@ -43,10 +55,16 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly directories: Directories;
   readonly adSdk: AdSdk;
+  /** Makes the streaming audio player a playback handler owns. */
+  readonly audioPlayerFactory: AudioPlayerFactory;
+  readonly backgroundAudio: BackgroundAudioService;
 }
 
 /** The browser implementations. */
 export function createWebPlatform(win: Window = window): Platform {
+  const assets = new WebAssetBundle(win.document.baseURI, win.fetch.bind(win));
+  const directories = new WebDirectories();
+  const mediaUrl = mediaUrlResolver(assets, directories.files);
   return {
     preferences: new WebPreferences(safeLocalStorage(win)),
     deviceInfo: new WebDeviceInfo(win.navigator.userAgent),
@@ -56,9 +74,17 @@ export function createWebPlatform(win: Window = window): Platform {
     http: new FetchHttpClient(win.fetch.bind(win)),
     fonts: new BundledFonts(),
     crashReporter: new DisabledCrashReporter(),
-    assets: new WebAssetBundle(win.document.baseURI, win.fetch.bind(win)),
-    directories: new WebDirectories(),
+    assets,
+    directories,
     adSdk: new TestAdSdk(win.document, testAdSettingsFromSearch(win.location.search)),
+    audioPlayerFactory: createWebAudioPlayerFactory(createPageAudioElement(win.document), {
+      resolveUrl: mediaUrl,
+      onUnexpectedError: (e) => debugPrint(`Audio player: ${String(e)}`),
+    }),
+    backgroundAudio: new WebBackgroundAudio(win.navigator.mediaSession, {
+      artworkUrl: mediaUrl,
+      onError: (e) => debugPrint(`Media session: ${String(e)}`),
+    }),
   };
 }
 
@@ -76,6 +102,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     assets: new FakeAssetBundle(),
     directories: new FakeDirectories(),
     adSdk: new FakeAdSdk(),
+    audioPlayerFactory: () => new FakeAudioPlayer(),
+    backgroundAudio: new FakeBackgroundAudio(),
     ...overrides,
   };
 }

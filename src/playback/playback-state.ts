@@ -50,3 +50,40 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({
   repeatMode: 'none',
   shuffleMode: 'none',
 }) as PlaybackState;
+
+function sameControls(a: readonly MediaControl[], b: readonly MediaControl[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((c, i) => c.action === b[i].action && c.label === b[i].label && c.icon === b[i].icon);
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a === b || (a.length === b.length && a.every((n, i) => n === b[i]));
+}
+
+function sameActions(a: ReadonlySet<MediaAction>, b: ReadonlySet<MediaAction>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const action of a) if (!b.has(action)) return false;
+  return true;
+}
+
+/** Field-by-field equality of two playback states (each broadcast is a new record). */
+export function samePlaybackState(a: PlaybackState | undefined, b: PlaybackState | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.processingState === b.processingState &&
+    a.playing === b.playing &&
+    sameControls(a.controls, b.controls) &&
+    sameNumbers(a.androidCompactActionIndices, b.androidCompactActionIndices) &&
+    sameActions(a.systemActions, b.systemActions) &&
+    a.updatePositionMs === b.updatePositionMs &&
+    a.updateTime === b.updateTime &&
+    a.bufferedPositionMs === b.bufferedPositionMs &&
+    a.speed === b.speed &&
+    a.queueIndex === b.queueIndex &&
+    a.repeatMode === b.repeatMode &&
+    a.shuffleMode === b.shuffleMode
+  );
+}

@@ -1,6 +1,6 @@
 import type { MediaItem } from './media-item';
 import { sameMediaItem, sameMediaItems } from './media-item';
-import type { PlaybackState } from './playback-state';
+import { samePlaybackState, type PlaybackState } from './playback-state';
 import type { StatusMessage } from './status-message';
 import { EMPTY_MESSAGE } from './status-message';
 
@@ -42,7 +42,18 @@ export const INITIAL_PLAYLIST_PLAYER_STATE: PlaylistPlayerState = Object.freeze(
   speed: 1,
 });
 
-/** Field-by-field equality: lists element by element, media items by id, messages by identity. */
+function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Field-by-field equality: lists element by element, media items by id,
+ * messages by identity, playback states and pictures by content (every
+ * broadcast and every read is a new object).
+ */
 export function samePlaylistPlayerState(a: PlaylistPlayerState, b: PlaylistPlayerState): boolean {
   return (
     sameMediaItems(a.tracks, b.tracks) &&
@@ -51,13 +62,13 @@ export function samePlaylistPlayerState(a: PlaylistPlayerState, b: PlaylistPlaye
     a.currentIndex === b.currentIndex &&
     a.positionMs === b.positionMs &&
     a.playerStatus === b.playerStatus &&
-    a.playbackState === b.playbackState &&
+    samePlaybackState(a.playbackState, b.playbackState) &&
     a.isActive === b.isActive &&
     a.isPlaying === b.isPlaying &&
     a.durationMs === b.durationMs &&
     a.message === b.message &&
     a.tracksStatus === b.tracksStatus &&
-    a.artwork === b.artwork &&
+    sameBytes(a.artwork, b.artwork) &&
     a.speed === b.speed
   );
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AdCoordinator, AdRuntime } from '../../ads';
-import type { ActiveRouteTracker } from '../../playback';
+import type { ActiveRouteTracker, PlaybackServices } from '../../playback';
 import type { Platform } from '../../platform';
 import type { AppConfig } from '../config';
 import type { AppNavigator } from './app-navigator';
@@ -14,6 +14,8 @@ export interface AppServices {
   readonly coordinator: AdCoordinator;
   /** Ad managers and SDK state, for the banner and native slots. */
   readonly ads: AdRuntime;
+  /** The playback handler slot and the player screens' controllers. */
+  readonly playback: PlaybackServices;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,5 @@
 import { AdCoordinator, createAdRuntime, type AdRuntime } from '../../ads';
-import { ActiveRouteTracker } from '../../playback';
+import { ActiveRouteTracker, createPlaybackServices } from '../../playback';
 import type { Platform } from '../../platform';
 import type { AppConfig } from '../config';
 import { crashNavigationObserver } from '../crash_report';
@@ -27,5 +27,6 @@ export function createAppServices(
   navigator.addObserver(routeRecorder(tracker));
   navigator.addObserver(crashNavigationObserver(platform.crashReporter));
   const coordinator = new AdCoordinator();
-  return { config, platform, tracker, navigator, coordinator, ads };
+  const playback = createPlaybackServices({ platform, applicationId: config.applicationId, tracker });
+  return { config, platform, tracker, navigator, coordinator, ads, playback };
 }

@@ -1,0 +1,125 @@
+import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map, of, switchMap, timer } from 'rxjs';
+import type { MediaItem, PlaybackState } from '../playback';
+
+/** Settings handed to the background-audio service each time it is initialised. */
+export interface AudioServiceConfig {
+  readonly resumeOnNotificationClick: boolean;
+  readonly notificationChannelId: string;
+  readonly notificationChannelName: string;
+  readonly notificationChannelDescription?: string;
+  /** ARGB; undefined keeps the platform's colour. */
+  readonly notificationColor?: number;
+  readonly smallNotificationIcon: string;
+  readonly showNotificationBadge: boolean;
+  readonly notificationClickOpensApp: boolean;
+  readonly notificationOngoing: boolean;
+  readonly leaveForegroundWhenPaused: boolean;
+  readonly artworkDownscaleWidth?: number;
+  readonly artworkDownscaleHeight?: number;
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+  readonly preloadArtwork: boolean;
+  readonly browsableRootExtras?: Readonly<Record<string, unknown>>;
+}
+
+/** What the background-audio service reads from and sends to the handler it holds. */
+export interface BackgroundAudioHandler {
+  readonly mediaItem$: Observable<MediaItem | undefined>;
+  readonly playbackState$: Observable<PlaybackState>;
+  /** Length of the current item in ms, undefined while unknown. */
+  readonly duration$: Observable<number | undefined>;
+  /** Emits once when the handler has been disposed. */
+  readonly disposed$: Observable<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+}
+
+/** The platform's media session: notification, lock screen, headset and media keys. */
+export interface BackgroundAudioService {
+  /** Builds a handler and makes it the one the system controls talk to; rejects when the service cannot start. */
+  init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H>;
+  /** Position in ms of the handler held, extrapolated from its last playback state while playing. */
+  readonly position$: Observable<number>;
+}
+
+/** Where a playback state says the position is at `now`, never past the duration. */
+export function extrapolatePosition(state: PlaybackState, durationMs: number | undefined, now: number): number {
+  const advancing = state.playing && state.processingState === 'ready';
+  const elapsed = advancing ? Math.max(0, now - state.updateTime) * state.speed : 0;
+  const position = Math.max(0, state.updatePositionMs + elapsed);
+  return durationMs !== undefined && durationMs > 0 ? Math.min(position, durationMs) : position;
+}
+
+/** The position of a handler, ticking every `periodMs` while it advances; repeats dropped. */
+export function positionStream(
+  state$: Observable<PlaybackState>,
+  duration$: Observable<number | undefined>,
+  now: () => number = () => Date.now(),
+  periodMs = 200,
+): Observable<number> {
+  return combineLatest([state$, duration$]).pipe(
+    switchMap(([state, duration]) =>
+      state.playing && state.processingState === 'ready'
+        ? timer(0, periodMs).pipe(map(() => extrapolatePosition(state, duration, now())))
+        : of(extrapolatePosition(state, duration, now())),
+    ),
+    map((ms) => Math.round(ms)),
+    distinctUntilChanged(),
+  );
+}
+
+/** Holds the current handler and derives the position stream from it; the part every implementation shares. */
+export class HandlerHolder {
+  private readonly current = new BehaviorSubject<BackgroundAudioHandler | undefined>(undefined);
+  readonly position$: Observable<number>;
+
+  constructor(now: () => number = () => Date.now()) {
+    this.position$ = this.current.pipe(
+      switchMap((h) => (h ? positionStream(h.playbackState$, h.duration$, now) : of(0))),
+      distinctUntilChanged(),
+    );
+  }
+
+  get handler(): BackgroundAudioHandler | undefined {
+    return this.current.getValue();
+  }
+
+  set(handler: BackgroundAudioHandler | undefined): void {
+    this.current.next(handler);
+  }
+}
+
+/** A service without system controls: records what it was given; `failNextInit` makes one init reject. */
+export class FakeBackgroundAudio implements BackgroundAudioService {
+  private readonly holder: HandlerHolder;
+  readonly configs: AudioServiceConfig[] = [];
+  failNextInit: Error | undefined;
+  readonly position$: Observable<number>;
+
+  constructor(now: () => number = () => Date.now()) {
+    this.holder = new HandlerHolder(now);
+    this.position$ = this.holder.position$;
+  }
+
+  get handler(): BackgroundAudioHandler | undefined {
+    return this.holder.handler;
+  }
+
+  async init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    this.configs.push(config);
+    const failure = this.failNextInit;
+    if (failure) {
+      this.failNextInit = undefined;
+      throw failure;
+    }
+    const handler = builder();
+    this.holder.set(handler);
+    return handler;
+  }
+}

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest';
+import { AudioPlayerError, FakeAudioPlayer, FakeMediaBackend, NetworkSocketError, type LoopMode } from '../platform';
+import { PLAYER_ERROR_TITLE, TRACK_ERROR_TEXT, TRACK_ERROR_TITLE, trackErrorRecord } from './error-records';
+import type { MediaItem } from './media-item';
+import { PlaybackHandler } from './playback-handler';
+import type { RepeatMode } from './playback-state';
+import type { StatusMessage } from './status-message';
+
+const item = (n: number | string): MediaItem => ({ id: `https://h.test/mp3/${n}.mp3`, title: `T${n}`, album: '', playable: true });
+const items = (count: number) => Array.from({ length: count }, (_, i) => item(i));
+
+async function setUp(count: number, options: { failing?: number[]; order?: number[]; queue?: MediaItem[] } = {}) {
+  const media = new FakeMediaBackend();
+  const queue = options.queue ?? items(count);
+  for (const i of options.failing ?? []) media.failingUris.add(queue[i].id);
+  const player = new FakeAudioPlayer(media, options.order ? { shuffler: () => [...options.order!] } : {});
+  const handler = new PlaybackHandler(player, queue);
+  await handler.started;
+  const records: StatusMessage[] = [];
+  handler.errorRecords$.subscribe((r) => records.push(r));
+  return { media, player, handler, queue, records };
+}
+
+const loadedChildren = (media: FakeMediaBackend) => media.loads.map((uri) => Number(/(\d+)\.mp3$/.exec(uri)![1]));
+
+describe('initial load', () => {
+  it.each([
+    { count: 7, failing: [], tried: [0], start: 0 },
+    { count: 7, failing: [0], tried: [0, 1], start: 1 },
+    { count: 7, failing: [0, 1, 2], tried: [0, 1, 2, 3], start: 3 },
+    { count: 7, failing: [0, 1, 2, 3, 4], tried: [0, 1, 2, 3, 4, 5], start: 5 },
+    { count: 7, failing: [0, 1, 2, 3, 4, 5], tried: [0, 1, 2, 3, 4, 5], start: undefined },
+    { count: 3, failing: [0], tried: [0, 1], start: 1 },
+    { count: 3, failing: [0, 1, 2], tried: [0, 1, 2], start: undefined },
+  ])('$count children failing at $failing start at $start', async ({ count, failing, tried, start }) => {
+    const { media, player, records } = await setUp(count, { failing });
+    expect(loadedChildren(media)).toEqual(tried);
+    expect(player.currentIndex).toBe(start);
+    // A retry that fails, or a start that never succeeds, is not reported.
+    expect(records).toEqual([]);
+  });
+
+  it('reports a Player Error for an id that is no URI and still finishes its start-up', async () => {
+    const { handler, player, records } = await setUp(0, { queue: [item(0), { ...item(1), id: 'not a uri' }] });
+    expect(records.map((r) => r.title)).toEqual([PLAYER_ERROR_TITLE]);
+    expect(handler.queue.map((q) => q.title)).toEqual(['T0', 'T1']);
+    await player.setSource(handler.playlistSource);
+    // The state broadcast is subscribed even after the failure.
+    expect(handler.playbackState.processingState).toBe('idle');
+  });
+
+  it('does not play by itself and publishes the first item once loaded', async () => {
+    const { handler, media } = await setUp(3);
+    expect(media.playing).toBe(false);
+    expect([handler.mediaItem?.title, handler.playbackState.processingState, handler.playbackState.playing]).toEqual([
+      'T0',
+      'ready',
+      false,
+    ]);
+  });
+});
+
+describe('track-error watch', () => {
+  it('reports one Track Error per armed period, re-armed by the recovery', async () => {
+    const { handler, media, records } = await setUp(3);
+    await handler.play();
+    media.fail();
+    media.fail();
+    expect(records.map((r) => [r.title, r.text])).toEqual([[TRACK_ERROR_TITLE, TRACK_ERROR_TEXT]]);
+    await handler.customAction('handleError', { error: new AudioPlayerError(2, 'broken') });
+    media.fail();
+    media.fail();
+    expect(records.map((r) => r.title)).toEqual([TRACK_ERROR_TITLE, TRACK_ERROR_TITLE]);
+    expect(records[0]).not.toBe(records[1]);
+  });
+
+  it('a new handler starts armed', async () => {
+    const first = await setUp(2);
+    first.media.fail();
+    const second = await setUp(2);
+    second.media.fail();
+    expect([first.records.length, second.records.length]).toEqual([1, 1]);
+  });
+});
+
+describe('handleError recovery', () => {
+  it('drops the failing entry, pauses and goes back to the first entry', async () => {
+    const { handler, player, media } = await setUp(4);
+    await handler.skipToQueueItem(2);
+    await Promise.resolve();
+    await handler.play();
+    await handler.customAction('handleError', { error: new NetworkSocketError('reset') });
+    await Promise.resolve();
+    expect(handler.queue.map((q) => q.title)).toEqual(['T0', 'T1', 'T3']);
+    expect(handler.playlistSource.children.map((c) => c.tag.title)).toEqual(['T0', 'T1', 'T3']);
+    expect([player.playing, player.currentIndex, media.loaded?.tag.title]).toEqual([false, 0, 'T0']);
+  });
+
+  it.each([
+    ['a status record', trackErrorRecord()],
+    ['a plain error', new Error('x')],
+    ['nothing', undefined],
+  ])('ignores %s', async (_name, value) => {
+    const { handler, player } = await setUp(3);
+    await handler.play();
+    await handler.customAction('handleError', { error: value });
+    expect([handler.queue.length, player.playing]).toEqual([3, true]);
+  });
+});
+
+describe('shuffle mapping', () => {
+  it('with shuffle order [2, 0, 1] queue row 0 plays child 2 and the published item is that child', async () => {
+    const { handler, player } = await setUp(3, { order: [2, 0, 1] });
+    await handler.setShuffleMode('all');
+    expect(handler.queue.map((q) => q.title)).toEqual(['T2', 'T0', 'T1']);
+    await handler.skipToQueueItem(0);
+    await Promise.resolve();
+    expect(player.currentIndex).toBe(2);
+    expect(handler.mediaItem?.title).toBe('T2');
+    await handler.skipToQueueItem(2);
+    await Promise.resolve();
+    expect([player.currentIndex, handler.mediaItem?.title]).toEqual([1, 'T1']);
+  });
+
+  it.each([-1, 3, 1.5])('skipToQueueItem(%s) changes nothing', async (index) => {
+    const { handler, player, media } = await setUp(3);
+    await handler.skipToQueueItem(index);
+    await Promise.resolve();
+    expect([player.currentIndex, media.loads.length]).toEqual([0, 1]);
+  });
+});
+
+describe('relative seek', () => {
+  it.each([
+    { from: 4_000, op: 'rewind', to: 0 },
+    { from: 30_000, op: 'rewind', to: 20_000 },
+    { from: 55_000, op: 'fastForward', to: 60_000 },
+    { from: 20_000, op: 'fastForward', to: 30_000 },
+  ] as const)('$op from $from ms lands at $to ms', async ({ from, op, to }) => {
+    const { handler, player } = await setUp(1);
+    await handler.seek(from);
+    await handler[op]();
+    expect(player.positionMs).toBe(to);
+  });
+});
+
+describe('modes', () => {
+  it.each<[RepeatMode, LoopMode]>([
+    ['none', 'off'],
+    ['one', 'one'],
+    ['all', 'all'],
+    ['group', 'all'],
+  ])('repeat %s sets loop %s and publishes it back', async (repeat, loop) => {
+    const { handler, player } = await setUp(2);
+    await handler.setRepeatMode(repeat);
+    expect(player.loopMode).toBe(loop);
+    expect(handler.playbackState.repeatMode).toBe(repeat === 'group' ? 'all' : repeat);
+  });
+
+  it('shuffle draws a new order before switching on', async () => {
+    const orders = [
+      [0, 1, 2],
+      [1, 2, 0],
+    ];
+    const media = new FakeMediaBackend();
+    const player = new FakeAudioPlayer(media, { shuffler: () => orders.shift() ?? [0, 1, 2] });
+    const handler = new PlaybackHandler(player, items(3));
+    await handler.started;
+    await handler.setShuffleMode('group');
+    expect([player.shuffleModeEnabled, player.shuffleIndices, handler.playbackState.shuffleMode]).toEqual([true, [1, 2, 0], 'all']);
+    await handler.setShuffleMode('none');
+    expect(player.shuffleModeEnabled).toBe(false);
+  });
+});
+
+describe('state broadcast', () => {
+  it('publishes controls, actions and the player state on every event', async () => {
+    const { handler, media } = await setUp(2);
+    await handler.setSpeed(1.5);
+    await handler.play();
+    media.setBuffering(true);
+    const state = handler.playbackState;
+    expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect([...state.androidCompactActionIndices]).toEqual([0, 1, 3]);
+    expect([...state.systemActions]).toEqual(['seek']);
+    expect([state.processingState, state.playing, state.speed, state.queueIndex, state.bufferedPositionMs]).toEqual([
+      'buffering',
+      true,
+      1.5,
+      0,
+      60_000,
+    ]);
+    await handler.pause();
+    expect(handler.playbackState.controls[1].label).toBe('Play');
+  });
+
+  it('stop publishes the idle state', async () => {
+    const { handler } = await setUp(2);
+    await handler.play();
+    await handler.stop();
+    expect([handler.playbackState.processingState, handler.playbackState.playing]).toEqual(['idle', false]);
+  });
+});
+
+describe('queue changes', () => {
+  it('appends and removes entries once each in the queue and in the source', async () => {
+    const { handler } = await setUp(2);
+    await handler.addQueueItem(item(9));
+    expect(handler.queue.map((q) => q.title)).toEqual(['T0', 'T1', 'T9']);
+    await handler.removeQueueItemAt(0);
+    await Promise.resolve();
+    expect(handler.queue.map((q) => q.title)).toEqual(['T1', 'T9']);
+    expect(handler.playlistSource.children.map((c) => c.tag.title)).toEqual(['T1', 'T9']);
+  });
+});
+
+describe('custom actions', () => {
+  it('loadBackgroundImage before any source is loaded changes nothing', async () => {
+    const { handler } = await setUp(0, { queue: [item(0)], failing: [0] });
+    const published: (MediaItem | undefined)[] = [];
+    handler.mediaItem$.subscribe((m) => published.push(m));
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(published).toEqual([undefined]);
+  });
+
+  it('loadBackgroundImage sets the artwork of the current entry in the queue and as media item', async () => {
+    const { handler } = await setUp(3);
+    await handler.skipToQueueItem(1);
+    await Promise.resolve();
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    expect(handler.mediaItem).toMatchObject({ title: 'T1', artUri: 'file:////tmp/music.png' });
+    expect(handler.queue.map((q) => q.artUri)).toEqual([undefined, 'file:////tmp/music.png', undefined]);
+  });
+
+  it('an unknown action completes and changes nothing', async () => {
+    const { handler } = await setUp(2);
+    const before = [handler.queue, handler.mediaItem, handler.playbackState];
+    await expect(handler.customAction('rewindTime', { x: 1 })).resolves.toBeUndefined();
+    expect([handler.queue, handler.mediaItem, handler.playbackState]).toEqual(before);
+  });
+
+  it('dispose releases the player, ends with idle and publishes nothing more', async () => {
+    const { handler, media, player } = await setUp(2);
+    let disposed = 0;
+    handler.disposed$.subscribe(() => disposed++);
+    await handler.play();
+    await handler.customAction('dispose');
+    await Promise.resolve();
+    expect([media.disposed, disposed, handler.playbackState.processingState]).toEqual([true, 1, 'idle']);
+    const states: string[] = [];
+    handler.playbackState$.subscribe((s) => states.push(s.processingState));
+    await player.play();
+    media.fail();
+    expect(states).toEqual(['idle']);
+  });
+});

@@ -1,0 +1,304 @@
+import { BehaviorSubject, ReplaySubject, Subject, Subscription, type Observable } from 'rxjs';
+import {
+  AudioPlayerError,
+  ConcatenatingSource,
+  NetworkSocketError,
+  PlatformCallError,
+  debugPrint,
+  type AudioPlayer,
+  type BackgroundAudioHandler,
+  type LoopMode,
+  type PlaybackEvent,
+  type SequenceState,
+} from '../platform';
+import { FAST_FORWARD_INTERVAL_MS, REWIND_INTERVAL_MS } from './audio-service-config';
+import { playerErrorRecord, trackErrorRecord } from './error-records';
+import { loadQueueIntoPlayer } from './initial-load';
+import type { MediaItem } from './media-item';
+import {
+  DEFAULT_PLAYBACK_STATE,
+  type MediaAction,
+  type MediaControl,
+  type PlaybackState,
+  type RepeatMode,
+  type ShuffleMode,
+} from './playback-state';
+import type { StatusMessage } from './status-message';
+
+const CONTROL_PREVIOUS: MediaControl = Object.freeze({ action: 'skipToPrevious', label: 'Previous', icon: 'skip_previous' });
+const CONTROL_PAUSE: MediaControl = Object.freeze({ action: 'pause', label: 'Pause', icon: 'pause' });
+const CONTROL_PLAY: MediaControl = Object.freeze({ action: 'play', label: 'Play', icon: 'play_arrow' });
+const CONTROL_STOP: MediaControl = Object.freeze({ action: 'stop', label: 'Stop', icon: 'stop' });
+const CONTROL_NEXT: MediaControl = Object.freeze({ action: 'skipToNext', label: 'Next', icon: 'skip_next' });
+const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 3]);
+const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek']);
+
+const REPEAT_OF_LOOP: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const LOOP_OF_REPEAT: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+/** Failures the recovery acts on; anything else handed to "handleError" is ignored. */
+function isRecoverableFailure(value: unknown): boolean {
+  return value instanceof AudioPlayerError || value instanceof PlatformCallError || value instanceof NetworkSocketError;
+}
+
+/**
+ * The app-wide background player: drives one audio player for a queue and
+ * publishes the queue, the current media item and the playback state that the
+ * system media controls show. Times are in milliseconds.
+ */
+export class PlaybackHandler implements BackgroundAudioHandler {
+  readonly initialQueue: readonly MediaItem[];
+  private source = new ConcatenatingSource();
+  private readonly queueSubject = new BehaviorSubject<readonly MediaItem[]>([]);
+  private readonly mediaItemSubject = new BehaviorSubject<MediaItem | undefined>(undefined);
+  private readonly stateSubject = new BehaviorSubject<PlaybackState>(DEFAULT_PLAYBACK_STATE);
+  private readonly errorRecordsSubject = new ReplaySubject<StatusMessage>(1);
+  private readonly disposedSubject = new Subject<void>();
+  private readonly subscriptions = new Subscription();
+  private trackErrorArmed = true;
+  private disposed = false;
+
+  readonly queue$: Observable<readonly MediaItem[]> = this.queueSubject.asObservable();
+  readonly mediaItem$: Observable<MediaItem | undefined> = this.mediaItemSubject.asObservable();
+  readonly playbackState$: Observable<PlaybackState> = this.stateSubject.asObservable();
+  /** Error records for the controllers; a late subscriber first gets the latest. */
+  readonly errorRecords$: Observable<StatusMessage> = this.errorRecordsSubject.asObservable();
+  readonly disposed$: Observable<void> = this.disposedSubject.asObservable();
+  readonly duration$: Observable<number | undefined>;
+  /** Settles when the start-up sequence has run (the initial load and the four subscriptions). */
+  readonly started: Promise<void>;
+
+  constructor(
+    readonly player: AudioPlayer,
+    queue: readonly MediaItem[],
+  ) {
+    this.initialQueue = queue;
+    this.duration$ = player.duration$;
+    this.started = this.startUp();
+  }
+
+  get queue(): readonly MediaItem[] {
+    return this.queueSubject.getValue();
+  }
+  get mediaItem(): MediaItem | undefined {
+    return this.mediaItemSubject.getValue();
+  }
+  get playbackState(): PlaybackState {
+    return this.stateSubject.getValue();
+  }
+  get playlistSource(): ConcatenatingSource {
+    return this.source;
+  }
+
+  private async startUp(): Promise<void> {
+    this.publishQueue(this.initialQueue);
+    try {
+      await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source));
+    } catch (error) {
+      debugPrint(`Initial load failed: ${String(error)}`);
+      this.errorRecordsSubject.next(playerErrorRecord());
+    }
+    if (this.disposed) return;
+    this.subscriptions.add(this.player.playbackEvent$.subscribe((event) => this.broadcastState(event)));
+    this.subscriptions.add(this.player.currentIndex$.subscribe((index) => this.publishMediaItemAt(index)));
+    this.subscriptions.add(this.player.sequenceState$.subscribe((sequence) => this.publishQueueOf(sequence)));
+    this.subscriptions.add(this.player.error$.subscribe(() => this.onTrackError()));
+  }
+
+  // --- operations
+
+  async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    await this.player.stop();
+    this.publishState({ ...this.playbackState, processingState: 'idle' });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.player.seek(positionMs);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.player.hasNext) await this.player.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.player.hasPrevious) await this.player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) return;
+    const child = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    if (child === undefined) return;
+    this.player.seek(0, child).catch((error: unknown) => debugPrint(`Skip to queue item ${index} failed: ${String(error)}`));
+  }
+
+  async fastForward(): Promise<void> {
+    await this.seekRelative(FAST_FORWARD_INTERVAL_MS);
+  }
+
+  async rewind(): Promise<void> {
+    await this.seekRelative(-REWIND_INTERVAL_MS);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(LOOP_OF_REPEAT[mode]);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  async addQueueItem(item: MediaItem): Promise<void> {
+    await this.source.add(this.player.createSource(item.id, item));
+    // The player's sequence report may already have put the item in the queue.
+    if (this.queue.length < this.source.length) this.publishQueue([...this.queue, item]);
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    this.source.removeAt(index).catch((error: unknown) => debugPrint(`Removing child ${index} failed: ${String(error)}`));
+    this.dropQueueEntry(index);
+  }
+
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.dispose();
+        return;
+      case 'loadBackgroundImage':
+        if (typeof extras.path === 'string') this.loadBackgroundImage(extras.path);
+        return;
+      case 'handleError':
+        await this.handleError(extras.error);
+        return;
+      default:
+        return;
+    }
+  }
+
+  // --- custom actions
+
+  private async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    await this.player.dispose();
+    this.subscriptions.unsubscribe();
+    this.stop().catch((error: unknown) => debugPrint(`Stop after dispose failed: ${String(error)}`));
+    this.disposedSubject.next();
+    this.disposedSubject.complete();
+  }
+
+  private loadBackgroundImage(path: string): void {
+    const at = this.queuePositionOf(this.player.currentIndex);
+    if (at === undefined) return;
+    const entry = this.queue[at];
+    let artUri: string;
+    try {
+      artUri = new URL(path).href;
+    } catch {
+      debugPrint(`Artwork path is not a URI: ${path}`);
+      return;
+    }
+    const copy: MediaItem = Object.freeze({ ...entry, artUri });
+    this.publishQueue(this.queue.map((item, i) => (i === at ? copy : item)));
+    this.mediaItemSubject.next(copy);
+  }
+
+  private async handleError(value: unknown): Promise<void> {
+    if (!isRecoverableFailure(value)) return;
+    const index = this.player.currentIndex;
+    if (index === undefined) return;
+    await this.source.removeAt(index);
+    this.dropQueueEntry(index);
+    await this.pause();
+    void this.skipToQueueItem(0);
+    this.trackErrorArmed = true;
+  }
+
+  // --- publication
+
+  /**
+   * The queue position of a child index. The queue is published in play order,
+   * so with shuffle on the child sits where the shuffle order names it.
+   */
+  private queuePositionOf(index: number | undefined): number | undefined {
+    if (index === undefined || this.queue.length === 0) return undefined;
+    const at = this.player.shuffleModeEnabled ? this.player.shuffleIndices.indexOf(index) : index;
+    return at >= 0 && at < this.queue.length ? at : undefined;
+  }
+
+  private publishMediaItemAt(index: number | undefined): void {
+    const at = this.queuePositionOf(index);
+    if (at === undefined) return;
+    this.mediaItemSubject.next(this.queue[at]);
+  }
+
+  private publishQueueOf(sequence: SequenceState | undefined): void {
+    if (!sequence || sequence.sequence.length === 0) return;
+    const ordered = sequence.shuffleModeEnabled
+      ? sequence.shuffleIndices.map((i) => sequence.sequence[i])
+      : sequence.sequence;
+    this.publishQueue(ordered.map((child) => child.tag));
+  }
+
+  /** Removes a queue entry unless the player's sequence report has already taken it out. */
+  private dropQueueEntry(index: number): void {
+    if (this.queue.length > this.source.length) this.publishQueue(this.queue.filter((_, i) => i !== index));
+  }
+
+  private publishQueue(queue: readonly MediaItem[]): void {
+    this.queueSubject.next(Object.freeze([...queue]));
+  }
+
+  private publishState(state: PlaybackState): void {
+    this.stateSubject.next(Object.freeze(state));
+  }
+
+  private broadcastState(event: PlaybackEvent): void {
+    const player = this.player;
+    this.publishState({
+      ...this.playbackState,
+      controls: [CONTROL_PREVIOUS, player.playing ? CONTROL_PAUSE : CONTROL_PLAY, CONTROL_STOP, CONTROL_NEXT],
+      androidCompactActionIndices: COMPACT_INDICES,
+      systemActions: SYSTEM_ACTIONS,
+      processingState: player.processingState,
+      playing: player.playing,
+      updatePositionMs: event.updatePositionMs,
+      updateTime: event.updateTime,
+      bufferedPositionMs: event.bufferedPositionMs ?? 0,
+      speed: player.speed,
+      queueIndex: event.currentIndex,
+      repeatMode: REPEAT_OF_LOOP[player.loopMode],
+      shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
+    });
+  }
+
+  private onTrackError(): void {
+    if (!this.trackErrorArmed) return;
+    this.trackErrorArmed = false;
+    this.errorRecordsSubject.next(trackErrorRecord());
+  }
+
+  private async seekRelative(offsetMs: number): Promise<void> {
+    let target = this.player.positionMs + offsetMs;
+    if (target < 0) target = 0;
+    const duration = this.player.durationMs;
+    if (duration !== undefined && target > duration) target = duration;
+    await this.player.seek(target);
+  }
+}

@@ -1,0 +1,437 @@
+import { of, type Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Playlist } from '../app/config';
+import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, setDebugPrint } from '../platform';
+import { ActiveRouteTracker } from './active-route-tracker';
+import type { ArtworkPort } from './artwork-port';
+import { trackErrorRecord } from './error-records';
+import type { MediaItem } from './media-item';
+import { PlaybackHandler } from './playback-handler';
+import { PlaybackHandlerSlot } from './playback-handler-slot';
+import { PlaybackService } from './playback-service';
+import { PlaylistPlayerController } from './playlist-player-controller';
+import type { PlaylistPlayerState } from './playlist-player-state';
+import { TrackLoadNetworkError, WrongAudioTypeError } from './track-source';
+
+const ROUTE_A = '/audioplayeronline_1633349721_7f8c8b63bd';
+const ROUTE_B = '/audioplayeronline_1633349820_69c5f8dd21';
+
+const playlistOf = (...urls: string[]): Playlist => ({
+  tracks: urls.map((url, i) => ({ sourceType: 'network', url, info: { title: `T${i}`, artist: 'A' } })),
+});
+const PLAYLIST = playlistOf('http://127.0.0.1:4173/mp3/a/1.mp3', 'http://127.0.0.1:4173/mp3/a/2.mp3', 'http://127.0.0.1:4173/mp3/a/3.mp3');
+
+class RecordingArtwork implements ArtworkPort {
+  readonly calls: string[] = [];
+  pictures = new Map<string, Uint8Array>();
+  failDefault = false;
+  async installDefaultArtwork(): Promise<void> {
+    this.calls.push('default');
+    if (this.failDefault) throw new Error('disk full');
+  }
+  async readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
+    this.calls.push(`read ${id}`);
+    return this.pictures.get(id);
+  }
+  async savePicture(_target: unknown, bytes: Uint8Array, title: string): Promise<void> {
+    this.calls.push(`save ${title} ${bytes.length}`);
+  }
+}
+
+function setUpApp() {
+  const tracker = new ActiveRouteTracker();
+  const slot = new PlaybackHandlerSlot();
+  const background = new FakeBackgroundAudio();
+  const medias: FakeMediaBackend[] = [];
+  const service = new PlaybackService(
+    background,
+    () => {
+      const media = new FakeMediaBackend();
+      medias.push(media);
+      return new FakeAudioPlayer(media);
+    },
+    'com.example.app',
+  );
+  const artworks: RecordingArtwork[] = [];
+  const logged: string[] = [];
+  const create = (route: string, overrides: Partial<ConstructorParameters<typeof PlaylistPlayerController>[0]> = {}) => {
+    const artwork = new RecordingArtwork();
+    artworks.push(artwork);
+    return new PlaylistPlayerController({ route, tracker, slot, service, artwork, logError: (t) => logged.push(t), ...overrides });
+  };
+  return { tracker, slot, background, service, medias, artworks, logged, create };
+}
+
+function record(controller: PlaylistPlayerController): PlaylistPlayerState[] {
+  const states: PlaylistPlayerState[] = [];
+  controller.state$.subscribe((s) => states.push(s));
+  return states;
+}
+
+let restoreDebug: ReturnType<typeof setDebugPrint>;
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+  restoreDebug = setDebugPrint(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugPrint(restoreDebug);
+});
+
+describe('loadTracks', () => {
+  it.each([
+    { name: 'tracks', load: async () => [{ id: 'x', title: 'X', album: '', playable: true }], status: 'tracksLoaded', title: undefined, text: undefined },
+    {
+      name: 'no tracks',
+      load: async () => [],
+      status: 'tracksEmpty',
+      title: 'No audio tracks found',
+      text: 'No audio tracks have been added yet. Please, contact the developer.',
+    },
+    {
+      name: 'an unknown source type',
+      load: async () => {
+        throw new WrongAudioTypeError();
+      },
+      status: 'tracksError',
+      title: 'Error',
+      text: 'There was an error while trying to open audio tracks.',
+    },
+    {
+      name: 'a failed list fetch',
+      load: async () => {
+        throw new TrackLoadNetworkError('tracks', 'offline');
+      },
+      status: 'tracksError',
+      title: 'Network error',
+      text: 'Failed to get audio tracks. Is the device online?.',
+    },
+    {
+      name: 'a failed track fetch',
+      load: async () => {
+        throw new TrackLoadNetworkError('track', 'offline');
+      },
+      status: 'tracksError',
+      title: 'Network error',
+      text: 'Failed to get audio track. Is the device online?.',
+    },
+  ])('with $name ends in $status', async ({ load, status, title, text }) => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A, { loadItems: load as (p: Playlist) => Promise<MediaItem[]> });
+    const states = record(controller);
+    await controller.loadTracks(PLAYLIST);
+    expect(states.map((s) => s.tracksStatus)).toEqual(['initial', 'tracksLoading', status]);
+    expect([controller.state.message.title, controller.state.message.text]).toEqual([title, text]);
+  });
+
+  it('logs only the other failures, with their text', async () => {
+    const app = setUpApp();
+    const bad: Playlist = { tracks: [{ sourceType: 'stream' as 'network', url: 'x', info: {} }] };
+    await app.create(ROUTE_A).loadTracks(bad);
+    expect(app.logged).toEqual(['Wrong audio type']);
+  });
+});
+
+describe('playPlaylist from an inactive screen', () => {
+  it('publishes the screen queue before the service starts, then goes active and plays', async () => {
+    const app = setUpApp();
+    const other = app.create(ROUTE_B);
+    const otherActive: boolean[] = [];
+    other.state$.subscribe((s) => otherActive.push(s.isActive));
+    app.tracker.setActivePlayerRoute(ROUTE_B);
+
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    const states = record(controller);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+
+    const view = states.map((s) => ({
+      active: s.isActive,
+      queue: s.queue.map((q) => q.title).join(','),
+      item: s.currentItem?.title,
+      at: s.positionMs,
+      speed: s.speed,
+      playing: s.isPlaying,
+      length: s.durationMs,
+      state: s.playbackState?.processingState,
+    }));
+    const before = { active: false, queue: '', item: undefined, at: 0, speed: 1, playing: false, length: 0, state: undefined };
+    const queued = { ...before, queue: 'T0,T1,T2', item: 'T0' };
+    expect(view).toEqual([
+      before,
+      queued,
+      { ...queued, active: true },
+      { ...queued, active: true, length: 60_000 },
+      { ...queued, active: true, length: 60_000, playing: true },
+      { ...queued, active: true, length: 60_000, playing: true, state: 'ready' },
+    ]);
+    expect(otherActive).toEqual([false, true, false]);
+    expect(app.slot.current?.player.playing).toBe(true);
+    expect(app.medias[0].playing).toBe(true);
+  });
+
+  it('disposes the running handler before starting a new one', async () => {
+    const app = setUpApp();
+    const a = app.create(ROUTE_A);
+    await a.loadTracks(PLAYLIST);
+    await a.playPlaylist(ROUTE_A, a.state.tracks);
+    const first = app.slot.current;
+    const b = app.create(ROUTE_B);
+    await b.loadTracks(PLAYLIST);
+    await b.playPlaylist(ROUTE_B, b.state.tracks);
+    expect(app.medias[0].disposed).toBe(true);
+    expect(app.slot.current).not.toBe(first);
+    expect([a.state.isActive, b.state.isActive]).toEqual([false, true]);
+  });
+});
+
+describe('playPlaylist on the active screen', () => {
+  it('starts the screen tracks again with a new handler once the service went idle', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    const first = app.slot.current!;
+    await first.stop();
+    await controller.playPlaylist(ROUTE_A, []);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.slot.current).not.toBe(first);
+    expect(app.slot.current!.initialQueue.map((q) => q.title)).toEqual(['T0', 'T1', 'T2']);
+  });
+
+  it('only resumes in any other state', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    const first = app.slot.current!;
+    controller.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.player.playing).toBe(false);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.slot.current === first, first.player.playing, controller.state.isPlaying]).toEqual([true, true, true]);
+  });
+});
+
+describe('service initialisation failure', () => {
+  it('shows the error, empties the slot and leaves commands without a handler', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    app.background.failNextInit = new Error('no session');
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    expect([controller.state.playerStatus, controller.state.message.title, controller.state.message.text]).toEqual([
+      'error',
+      'Error',
+      'An error has occurred while initializing audio handler.',
+    ]);
+    expect(app.slot.current).toBeUndefined();
+    expect(() => {
+      controller.seek(1000);
+      controller.setSpeed(2);
+      controller.pause();
+    }).not.toThrow();
+  });
+});
+
+describe('error records', () => {
+  it('turn into the error status with the record as message and go to handleError', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    const handler = app.slot.current!;
+    const actions = vi.spyOn(handler, 'customAction');
+    app.medias[0].fail();
+    expect(controller.state.playerStatus).toBe('error');
+    expect(controller.state.message.text).toBe('An error has occurred while trying to play audio tack');
+    expect(actions.mock.calls).toEqual([['handleError', { error: controller.state.message }]]);
+  });
+});
+
+describe('commands', () => {
+  it('the same speed twice gives one state', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    const states = record(controller);
+    controller.setSpeed(2);
+    controller.setSpeed(2);
+    expect(states.map((s) => s.speed)).toEqual([1, 2]);
+  });
+
+  it.each([
+    { input: -500, expected: 0 },
+    { input: 1234.6, expected: 1235 },
+    { input: Number.NaN, expected: 7000 },
+  ])('seek($input) moves the player to $expected ms', async ({ input, expected }) => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    await app.slot.current!.player.seek(7000);
+    controller.seek(input);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.slot.current!.player.positionMs).toBe(expected);
+  });
+
+  it('skipToIndex moves the service to that queue row', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await controller.skipToIndex(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.currentIndex, controller.state.currentItem?.title]).toEqual([2, 'T2']);
+  });
+});
+
+describe('reattach', () => {
+  async function pausedAt(positionMs: number) {
+    const app = setUpApp();
+    const first = app.create(ROUTE_A);
+    await first.loadTracks(PLAYLIST);
+    await first.playPlaylist(ROUTE_A, first.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    await first.skipToIndex(1);
+    await vi.advanceTimersByTimeAsync(0);
+    first.pause();
+    first.seek(positionMs);
+    await vi.advanceTimersByTimeAsync(0);
+    await first.close();
+    return app;
+  }
+
+  it('reopening a paused playlist leaves its position where it was', async () => {
+    const app = await pausedAt(12_345);
+    const again = app.create(ROUTE_A);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.slot.current!.player.positionMs).toBe(12_345);
+    expect([again.state.isActive, again.state.positionMs, again.state.currentItem?.title, again.state.durationMs]).toEqual([
+      true,
+      12_345,
+      'T1',
+      60_000,
+    ]);
+  });
+
+  it('shows a playing playlist active at once, without error records or the artwork watch', async () => {
+    const app = await pausedAt(0);
+    app.slot.current!.play().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    const again = app.create(ROUTE_A);
+    expect([again.state.isActive, again.state.isPlaying]).toEqual([true, true]);
+    const artwork = app.artworks.at(-1)!;
+    app.medias[0].fail();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(again.state.playerStatus).toBe('initial');
+    expect(artwork.calls).toEqual(['default']);
+  });
+});
+
+describe('artwork', () => {
+  it('with network tracks ends in imageError one second after each item change, reading nothing', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    const states = record(controller);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(controller.state.playerStatus).toBe('initial');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state.playerStatus).toBe('imageError');
+    await controller.skipToIndex(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await controller.skipToIndex(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    const statuses = states.map((s) => s.playerStatus).filter((s, i, all) => i === 0 || all[i - 1] !== s);
+    expect(statuses).toEqual(['initial', 'imageError']);
+    expect(app.artworks[0].calls).toEqual(['default', 'default']);
+  });
+
+  it('reads, saves and shows the embedded picture of a packaged track', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    const picture = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+    app.artworks[0].pictures.set('asset:///audio/one.mp3', picture);
+    const packaged: Playlist = {
+      tracks: [
+        { sourceType: 'assets', url: 'audio/one.mp3', info: { title: 'One' } },
+        { sourceType: 'assets', url: 'audio/two.mp3', info: { title: 'Two' } },
+      ],
+    };
+    await controller.loadTracks(packaged);
+    const states = record(controller);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(states.map((s) => s.playerStatus).filter((s, i, all) => i === 0 || all[i - 1] !== s)).toEqual([
+      'initial',
+      'imageLoading',
+      'imageChanged',
+    ]);
+    expect(controller.state.artwork).toEqual(picture);
+    await controller.skipToIndex(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([controller.state.playerStatus, controller.state.artwork]).toEqual(['imageError', undefined]);
+    expect(app.artworks[0].calls).toEqual([
+      'default',
+      'default',
+      'default',
+      'read asset:///audio/one.mp3',
+      'save One 6',
+      'default',
+      'read asset:///audio/two.mp3',
+    ]);
+  });
+
+  it('a failing default picture stops the attach before the artwork watch', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    app.artworks[0].failDefault = true;
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([controller.state.playerStatus, controller.state.isPlaying]).toEqual(['initial', true]);
+  });
+});
+
+describe('service mirror', () => {
+  it('publishes currentIndex -1 for an item that is not in the queue', async () => {
+    const app = setUpApp();
+    const stranger: MediaItem = { id: 'https://elsewhere.test/x.mp3', title: 'X', album: '', playable: true };
+    class StrayHandler extends PlaybackHandler {
+      override readonly mediaItem$: Observable<MediaItem | undefined> = of(stranger);
+    }
+    const service = {
+      position$: of(0),
+      initialiseService: async (queue: readonly MediaItem[]) => new StrayHandler(new FakeAudioPlayer(), queue),
+    };
+    const controller = app.create(ROUTE_A, { service });
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.currentIndex, controller.state.currentItem?.title]).toEqual([-1, 'X']);
+  });
+});
+
+describe('close', () => {
+  it('ends the state stream and keeps the music playing', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    let completed = false;
+    controller.state$.subscribe({ complete: () => (completed = true) });
+    await controller.close();
+    const last = controller.state;
+    await app.slot.current!.customAction('handleError', { error: trackErrorRecord() });
+    app.tracker.setActivePlayerRoute(ROUTE_B);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([completed, controller.state === last, app.slot.current!.player.playing]).toEqual([true, true, true]);
+  });
+});

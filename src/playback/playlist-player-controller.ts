@@ -1,0 +1,360 @@
+import { Observable, Subscription, combineLatest, debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
+import type { Playlist } from '../app/config';
+import { StateStore } from '../app/state';
+import { debugPrint } from '../platform';
+import type { ActiveRouteTracker } from './active-route-tracker';
+import type { ArtworkPort } from './artwork-port';
+import type { MediaItem } from './media-item';
+import type { PlaybackHandler } from './playback-handler';
+import type { PlaybackHandlerSlot } from './playback-handler-slot';
+import type { PlaybackServicePort } from './playback-service';
+import { DEFAULT_PLAYBACK_STATE } from './playback-state';
+import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type PlaylistPlayerState } from './playlist-player-state';
+import type { StatusMessage } from './status-message';
+import { TrackLoadNetworkError, loadTrackItems } from './track-source';
+
+export const ARTWORK_QUIET_PERIOD_MS = 1000;
+
+export interface PlaylistPlayerControllerDeps {
+  readonly route: string;
+  readonly tracker: ActiveRouteTracker;
+  readonly slot: Pick<PlaybackHandlerSlot, 'current' | 'store'>;
+  readonly service: PlaybackServicePort;
+  readonly artwork: ArtworkPort;
+  /** The app's global error logger (silenced in the shipped app). */
+  readonly logError?: (text: string) => void;
+  /** Reads a playlist's media items (the track source unless a test swaps it). */
+  readonly loadItems?: (playlist: Playlist) => Promise<MediaItem[]>;
+}
+
+/** The controller as the screens use it (fakes of screen tests implement this). */
+export interface PlaylistPlayer {
+  readonly route: string;
+  readonly state$: Observable<PlaylistPlayerState>;
+  readonly state: PlaylistPlayerState;
+  /** The handler in the slot, for skip and repeat (undefined before any playlist started). */
+  readonly handler: PlaybackHandler | undefined;
+  loadTracks(playlist: Playlist): Promise<void>;
+  playPlaylist(route: string, items: readonly MediaItem[]): Promise<void>;
+  play(): void;
+  pause(): void;
+  skipToIndex(index: number): Promise<void>;
+  seek(positionMs: number): void;
+  setSpeed(speed: number): void;
+  close(): Promise<void>;
+}
+
+const message = (title: string, text: string): StatusMessage => Object.freeze({ title, text });
+
+/**
+ * The state of one player screen and its way into the playback service: loads
+ * the screen's tracks, starts or reattaches to its playlist, forwards commands
+ * and mirrors the service into `state$`.
+ */
+export class PlaylistPlayerController implements PlaylistPlayer {
+  readonly route: string;
+  private readonly store = new StateStore<PlaylistPlayerState>(INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState);
+  private readonly tracker: ActiveRouteTracker;
+  private readonly slot: Pick<PlaybackHandlerSlot, 'current' | 'store'>;
+  private readonly service: PlaybackServicePort;
+  private readonly artwork: ArtworkPort;
+  private readonly logError: (text: string) => void;
+  private readonly loadItems: (playlist: Playlist) => Promise<MediaItem[]>;
+
+  private trackerSubscription: Subscription | undefined;
+  private mirrorSubscription: Subscription | undefined;
+  private playingSubscription: Subscription | undefined;
+  private durationSubscription: Subscription | undefined;
+  private errorSubscription: Subscription | undefined;
+  private artworkSubscription: Subscription | undefined;
+
+  constructor(deps: PlaylistPlayerControllerDeps) {
+    this.route = deps.route;
+    this.tracker = deps.tracker;
+    this.slot = deps.slot;
+    this.service = deps.service;
+    this.artwork = deps.artwork;
+    this.logError = deps.logError ?? debugPrint;
+    this.loadItems = deps.loadItems ?? loadTrackItems;
+
+    if (this.tracker.state.activePlayerRoute === this.route) this.reattach();
+    let first = true;
+    this.trackerSubscription = this.tracker.state$.subscribe((tracker) => {
+      // The replayed current value was handled above; only later tracker states count.
+      if (first) {
+        first = false;
+        return;
+      }
+      this.emit({ isActive: tracker.activePlayerRoute === this.route });
+    });
+  }
+
+  get state$(): Observable<PlaylistPlayerState> {
+    return this.store.state$;
+  }
+
+  get state(): PlaylistPlayerState {
+    return this.store.state;
+  }
+
+  /** The handler in the slot, for skip and repeat (undefined before any playlist started). */
+  get handler(): PlaybackHandler | undefined {
+    return this.slot.current;
+  }
+
+  async loadTracks(playlist: Playlist): Promise<void> {
+    this.emit({ tracksStatus: 'tracksLoading' });
+    let items: MediaItem[];
+    try {
+      items = await this.loadItems(playlist);
+    } catch (error) {
+      if (error instanceof TrackLoadNetworkError) {
+        const text =
+          error.kind === 'tracks'
+            ? 'Failed to get audio tracks. Is the device online?.'
+            : 'Failed to get audio track. Is the device online?.';
+        this.emit({ tracksStatus: 'tracksError', message: message('Network error', text) });
+        return;
+      }
+      this.logError(error instanceof Error ? error.message : String(error));
+      this.emit({ tracksStatus: 'tracksError', message: message('Error', 'There was an error while trying to open audio tracks.') });
+      return;
+    }
+    if (items.length > 0) {
+      this.emit({ tracksStatus: 'tracksLoaded', tracks: items });
+    } else {
+      this.emit({
+        tracksStatus: 'tracksEmpty',
+        tracks: [],
+        message: message('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'),
+      });
+    }
+  }
+
+  async playPlaylist(route: string, items: readonly MediaItem[]): Promise<void> {
+    const state = this.state;
+    if (!state.isActive) {
+      await this.startPlaylist(route, items);
+      return;
+    }
+    const playbackState = state.playbackState;
+    if (!playbackState) return;
+    if (playbackState.processingState === 'idle') {
+      await this.startPlaylist(route, state.tracks);
+      return;
+    }
+    this.play();
+  }
+
+  play(): void {
+    const handler = this.slot.current;
+    handler?.play().catch((error: unknown) => debugPrint(`Play failed: ${String(error)}`));
+    this.emit({ isPlaying: true });
+  }
+
+  pause(): void {
+    const handler = this.slot.current;
+    handler?.player.pause().catch((error: unknown) => debugPrint(`Pause failed: ${String(error)}`));
+    this.emit({ isPlaying: false });
+  }
+
+  async skipToIndex(index: number): Promise<void> {
+    await this.slot.current?.skipToQueueItem(index);
+  }
+
+  seek(positionMs: number): void {
+    if (!Number.isFinite(positionMs)) return;
+    const target = Math.max(0, Math.round(positionMs));
+    this.slot.current?.player.seek(target).catch((error: unknown) => debugPrint(`Seek failed: ${String(error)}`));
+  }
+
+  setSpeed(speed: number): void {
+    if (!Number.isFinite(speed) || speed <= 0) return;
+    this.slot.current?.setSpeed(speed).catch((error: unknown) => debugPrint(`Speed change failed: ${String(error)}`));
+    this.emit({ speed });
+  }
+
+  async setArtworkPath(path: string): Promise<void> {
+    await this.slot.current?.customAction('loadBackgroundImage', { path });
+  }
+
+  async close(): Promise<void> {
+    for (const subscription of [
+      this.trackerSubscription,
+      this.mirrorSubscription,
+      this.playingSubscription,
+      this.durationSubscription,
+      this.errorSubscription,
+      this.artworkSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    this.trackerSubscription = this.mirrorSubscription = this.playingSubscription = undefined;
+    this.durationSubscription = this.errorSubscription = this.artworkSubscription = undefined;
+    this.store.close();
+  }
+
+  // --- starting and attaching
+
+  private async startPlaylist(route: string, items: readonly MediaItem[]): Promise<void> {
+    this.mirrorSubscription?.unsubscribe();
+    this.mirrorSubscription = undefined;
+    const first = items[0];
+    this.emit({
+      speed: 1,
+      queue: items,
+      positionMs: 0,
+      currentItem: first
+        ? Object.freeze({
+            id: first.id,
+            title: first.title,
+            album: first.album,
+            ...(first.artist !== undefined ? { artist: first.artist } : {}),
+            durationMs: 0,
+            playable: true,
+          })
+        : undefined,
+    });
+    await this.attachService(route, items);
+  }
+
+  private async attachService(route: string, items: readonly MediaItem[]): Promise<void> {
+    this.tracker.setActivePlayerRoute(route);
+    const previous = this.slot.current;
+    if (previous) await previous.customAction('dispose');
+
+    let handler: PlaybackHandler;
+    try {
+      handler = await this.service.initialiseService(items);
+    } catch (error) {
+      debugPrint(`Audio handler initialisation failed: ${String(error)}`);
+      this.emit({ playerStatus: 'error', message: message('Error', 'An error has occurred while initializing audio handler.') });
+      this.slot.store(undefined);
+      return;
+    }
+    if (this.store.isClosed) return;
+    this.slot.store(handler);
+    this.subscribeMirror(handler);
+    this.subscribeDuration(handler);
+
+    this.errorSubscription?.unsubscribe();
+    this.errorSubscription = handler.errorRecords$.subscribe((record) => {
+      handler
+        .customAction('handleError', { error: record })
+        .catch((error: unknown) => debugPrint(`Error recovery failed: ${String(error)}`));
+      this.emit({ playerStatus: 'error', message: record });
+    });
+
+    this.play();
+    this.subscribePlaying(handler);
+    this.artworkSubscription?.unsubscribe();
+    this.artworkSubscription = undefined;
+    try {
+      await this.artwork.installDefaultArtwork();
+    } catch (error) {
+      debugPrint(`Default artwork failed: ${String(error)}`);
+      return;
+    }
+    await this.watchArtwork(handler);
+  }
+
+  /**
+   * Picks up a playlist that is still loaded when its screen opens again. A
+   * paused track stays where it was: nothing is seeked here.
+   */
+  private reattach(): void {
+    const handler = this.slot.current;
+    if (handler) {
+      this.subscribeMirror(handler);
+      this.subscribePlaying(handler);
+      this.artworkSubscription?.unsubscribe();
+      this.artworkSubscription = undefined;
+      this.artwork.installDefaultArtwork().catch((error: unknown) => debugPrint(`Default artwork failed: ${String(error)}`));
+      this.subscribeDuration(handler);
+    }
+    this.emit({ isActive: true });
+  }
+
+  private subscribeMirror(handler: PlaybackHandler): void {
+    this.mirrorSubscription?.unsubscribe();
+    this.mirrorSubscription = combineLatest([handler.mediaItem$, this.service.position$, handler.queue$, handler.playbackState$]).subscribe(
+      ([item, position, queue, playbackState]) => {
+        if (!playbackState?.processingState || !queue || !item) return;
+        this.emit({
+          playbackState,
+          queue,
+          currentIndex: queue.findIndex((entry) => entry.id === item.id),
+          positionMs: position ?? 0,
+          currentItem: item,
+        });
+      },
+    );
+  }
+
+  private subscribeDuration(handler: PlaybackHandler): void {
+    this.durationSubscription?.unsubscribe();
+    this.durationSubscription = handler.duration$.subscribe((duration) => this.emit({ durationMs: duration ?? 0 }));
+  }
+
+  private subscribePlaying(handler: PlaybackHandler): void {
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = handler.playbackState$
+      .pipe(
+        // The service's default state predates the player: its "not playing" would undo a play just asked for.
+        filter((state) => state !== DEFAULT_PLAYBACK_STATE),
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => this.emit({ isPlaying: playing }));
+  }
+
+  // --- artwork
+
+  private async watchArtwork(handler: PlaybackHandler): Promise<void> {
+    try {
+      await this.artwork.installDefaultArtwork();
+    } catch (error) {
+      debugPrint(`Default artwork failed: ${String(error)}`);
+      return;
+    }
+    if (this.store.isClosed) return;
+    this.artworkSubscription?.unsubscribe();
+    this.artworkSubscription = handler.mediaItem$
+      .pipe(
+        distinctUntilChanged((a, b) => a?.id === b?.id),
+        debounceTime(ARTWORK_QUIET_PERIOD_MS),
+      )
+      .subscribe(() => {
+        this.refreshArtwork().catch((error: unknown) => debugPrint(`Artwork refresh failed: ${String(error)}`));
+      });
+  }
+
+  private async refreshArtwork(): Promise<void> {
+    const item = this.state.currentItem;
+    const id = item?.id;
+    if (!item || !id) return;
+    if (id.startsWith('https://') || id.startsWith('http://')) {
+      this.emit({ playerStatus: 'imageError', artwork: undefined });
+      return;
+    }
+    await this.artwork.installDefaultArtwork();
+    this.emit({ playerStatus: 'imageLoading', artwork: undefined });
+    let picture: Uint8Array | undefined;
+    try {
+      picture = await this.artwork.readEmbeddedPicture(id);
+    } catch (error) {
+      debugPrint(`Reading the embedded picture failed: ${String(error)}`);
+      picture = undefined;
+    }
+    if (!picture) {
+      this.emit({ playerStatus: 'imageError', artwork: undefined });
+      return;
+    }
+    await this.artwork.savePicture(this, picture, item.title);
+    this.emit({ playerStatus: 'imageChanged', artwork: picture });
+  }
+
+  private emit(patch: Partial<PlaylistPlayerState>): void {
+    this.store.emit(patch);
+  }
+}
