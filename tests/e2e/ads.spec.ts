@@ -90,6 +90,24 @@ test('the first ping leaves at start with the right query and its line', async (
   expect(lines.filter((l) => l.includes(settings.builderService.appKey))).toEqual([]);
 });
 
+test('a return to the foreground pings at once with "f" = 1', async ({ page }) => {
+  const service = await builderService(page);
+  await page.goto('./');
+  await expect.poll(() => service.pings().length).toBe(1);
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  await expect.poll(() => service.pings().length).toBe(2);
+  expect(service.pings().map((p) => [p.searchParams.get('l'), p.searchParams.get('f')])).toEqual([
+    ['1', '0'],
+    ['0', '1'],
+  ]);
+});
+
 test('Escape closes the interstitial and the screen opens', async ({ page }) => {
   await builderService(page);
   await openArtistDashboard(page);
