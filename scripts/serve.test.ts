@@ -265,3 +265,41 @@ describe('audio fault hooks', () => {
     expect(res.cut).toBe(true);
   });
 });
+
+describe('dev mode', () => {
+  const root = join(dir, 'project');
+  let dev: RunningServer;
+
+  beforeAll(async () => {
+    put(join(root, 'vite.config.ts'), 'export default { logLevel: "silent" };\n');
+    put(join(root, 'index.html'), '<!doctype html><title>dev page</title><script type="module" src="/main.ts"></script>\n');
+    put(join(root, 'main.ts'), 'const version: number = 1;\nexport default version;\n');
+    dev = await startServer({ port: 0, mode: 'dev', root, audioDir, ensureAudio: false, log: () => {} });
+  });
+  afterAll(() => dev?.close());
+
+  it('serves the sources as they are now, compiled', async () => {
+    const first = await get(dev.url, '/main.ts');
+    expect(first.status).toBe(200);
+    expect(first.headers['content-type']).toMatch(/javascript/);
+    expect(first.body.toString()).toMatch(/const version = 1;/);
+    put(join(root, 'main.ts'), 'const version: number = 2;\nexport default version;\n');
+    // The file watcher tells Vite of the edit; wait for it rather than for a fixed time.
+    await expect.poll(async () => (await get(dev.url, '/main.ts')).body.toString(), { timeout: 10_000 }).toMatch(/const version = 2;/);
+  });
+
+  it('answers app routes with the page and serves the demo audio beside it', async () => {
+    const page = await get(dev.url, '/dashboard_1615975899_f980332679');
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toContain('<title>dev page</title>');
+    const audio = await get(dev.url, TRACK, { headers: { Range: 'bytes=0-3' } });
+    expect(audio.status).toBe(206);
+    expect(audio.body.equals(mp3.subarray(0, 4))).toBe(true);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/%2e%2e/secret.txt'])('refuses %s', async (path) => {
+    const res = await get(dev.url, path);
+    expect(res.status).toBe(400);
+    expect(res.body.toString()).not.toContain('outside the served folder');
+  });
+});
