@@ -33,7 +33,7 @@ function decodePicture(body: Uint8Array, encoding: number): EmbeddedPicture {
   let imageData: Uint8Array;
   if (mimeType === 'image/jpeg' || mimeType === 'image/jpg') imageData = cutImage(data, JPEG_SIGNATURES);
   else if (mimeType === 'image/png') imageData = cutImage(data, PNG_SIGNATURES);
-  else imageData = data.slice();
+  else imageData = data;
   return { kind: 'picture', mimeType, pictureType, description, imageData };
 }
 

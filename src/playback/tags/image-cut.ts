@@ -1,3 +1,5 @@
+import { ByteScanner } from './byte-scanner';
+
 /** Start and end signatures of the picture formats whose data is cut out of a picture frame. */
 export interface ImageSignatures {
   readonly start: readonly number[];
@@ -16,14 +18,15 @@ export const PNG_SIGNATURES: ImageSignatures = {
  * Cuts the image out of picture data in one forward scan: from the first start signature
  * through the first end signature after it (or to the end of the data). A byte that breaks
  * a partial match is consumed with it and not looked at again. Empty without a start signature.
- * Returns a copy.
+ * Returns a view into `data`.
  */
 export function cutImage(data: Uint8Array, { start, end }: ImageSignatures): Uint8Array {
   const n = data.length;
+  const scanner = new ByteScanner(data);
   let i = 0;
   let from = -1;
   while (from < 0) {
-    const at = data.indexOf(start[0], i);
+    const at = scanner.indexOf(start[0], i);
     if (at < 0) return new Uint8Array(0);
     i = at + 1;
     let j = 1;
@@ -40,7 +43,7 @@ export function cutImage(data: Uint8Array, { start, end }: ImageSignatures): Uin
     }
   }
   while (i < n) {
-    const at = data.indexOf(end[0], i);
+    const at = scanner.indexOf(end[0], i);
     if (at < 0) break;
     i = at + 1;
     let j = 1;
@@ -48,8 +51,8 @@ export function cutImage(data: Uint8Array, { start, end }: ImageSignatures): Uin
       i++;
       j++;
     }
-    if (j === end.length) return data.slice(from, i);
+    if (j === end.length) return data.subarray(from, i);
     i++; // the mismatching byte, already copied
   }
-  return data.slice(from);
+  return data.subarray(from);
 }

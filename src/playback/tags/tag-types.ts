@@ -8,6 +8,7 @@ export interface EmbeddedPicture {
   /** 0 to 20, an index into the picture-type names. */
   readonly pictureType: number;
   readonly description: string;
+  /** A view into the bytes that were read; copy it to keep it apart from them. */
   readonly imageData: Uint8Array;
 }
 

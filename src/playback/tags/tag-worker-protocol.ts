@@ -16,7 +16,6 @@ export function answerTagRequest(request: unknown): TagWorkerReply {
   if (!(bytes instanceof ArrayBuffer)) return { picture: null };
   const picture = readFirstPicture(new Uint8Array(bytes));
   if (!picture) return { picture: null };
-  // The picture is its own copy; hand over its buffer whole.
-  const buffer = picture.byteOffset === 0 && picture.byteLength === picture.buffer.byteLength ? picture.buffer : picture.slice().buffer;
-  return { picture: buffer as ArrayBuffer };
+  // The picture is a copy with a buffer of its own, which is handed over whole.
+  return { picture: picture.buffer as ArrayBuffer };
 }

@@ -82,6 +82,11 @@ describe('readPictureInWorker', () => {
 });
 
 describe('answerTagRequest', () => {
+  it('answers with a buffer that holds the picture and nothing else of the file', () => {
+    const { picture } = answerTagRequest({ bytes: file().buffer });
+    expect(picture && new Uint8Array(picture)).toEqual(cover);
+  });
+
   it.each([null, 'bytes', { bytes: new Uint8Array(4) }, {}])('answers null to a malformed request %j', (request) => {
     expect(answerTagRequest(request)).toEqual({ picture: null });
   });
