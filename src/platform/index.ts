@@ -16,6 +16,8 @@ import { debugPrint } from './debug-print';
 import { FakeDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device-info';
 import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
 import { FakePreferences, WebPreferences, type Preferences } from './preferences';
+import { FakeSoundSetting, WebSoundSetting, type SoundSetting } from './sound-setting';
+import { FakeStoragePermission, WebStoragePermission, type StoragePermission } from './storage-permission';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url-launcher';
 import { BundledFonts, type WebFontService } from './web-fonts';
 
@@ -39,6 +41,8 @@ export * from './device-info';
 export * from './http';
 export * from './preferences';
 export { SentryCrashReporter } from './sentry-crash-reporter';
+export * from './sound-setting';
+export * from './storage-permission';
 export * from './url-launcher';
 export * from './web-fonts';
 
@@ -54,6 +58,9 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly assets: AssetBundle;
   readonly directories: Directories;
+  /** Registers sound files as ringtone, notification or alarm sound. */
+  readonly soundSetting: SoundSetting;
+  readonly storagePermission: StoragePermission;
   readonly adSdk: AdSdk;
   /** Makes the streaming audio player a playback handler owns. */
   readonly audioPlayerFactory: AudioPlayerFactory;
@@ -76,6 +83,8 @@ export function createWebPlatform(win: Window = window): Platform {
     crashReporter: new DisabledCrashReporter(),
     assets,
     directories,
+    soundSetting: new WebSoundSetting(),
+    storagePermission: new WebStoragePermission(),
     adSdk: new TestAdSdk(win.document, testAdSettingsFromSearch(win.location.search)),
     audioPlayerFactory: createWebAudioPlayerFactory(createPageAudioElement(win.document), {
       resolveUrl: mediaUrl,
@@ -101,6 +110,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     crashReporter: new FakeCrashReporter(),
     assets: new FakeAssetBundle(),
     directories: new FakeDirectories(),
+    soundSetting: new FakeSoundSetting(),
+    storagePermission: new FakeStoragePermission(),
     adSdk: new FakeAdSdk(),
     audioPlayerFactory: () => new FakeAudioPlayer(),
     backgroundAudio: new FakeBackgroundAudio(),
