@@ -185,3 +185,41 @@ test.describe('answers of the builder service', () => {
     expect(service.events()).toEqual([]);
   });
 });
+
+test.describe('without ads', () => {
+  test('an ad SDK that fails to start never holds up a navigation and shows no ad', async ({ page }) => {
+    await builderService(page);
+    await openArtistDashboard(page, '?ads=init:fail');
+    for (let i = 0; i < 2; i++) {
+      await topScreen(page).getByRole('button', { name: players[0] }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_A);
+      await expect(topScreen(page).getByRole('heading', { name: players[0] })).toBeVisible();
+      await page.goBack();
+      await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+    }
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(page.getByTestId('test-banner')).toHaveCount(0);
+    await expect(page.getByTestId('test-native-ad')).toHaveCount(0);
+  });
+
+  test.describe('on Android 4.4 (level 19)', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+
+    test('the app runs without ads and still pings', async ({ page }) => {
+      const service = await builderService(page);
+      await openArtistDashboard(page);
+      await expect.poll(() => service.pings().length).toBe(1);
+      for (let i = 0; i < 2; i++) {
+        await topScreen(page).getByRole('button', { name: players[0] }).click();
+        await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_A);
+        await expect(topScreen(page).getByRole('heading', { name: players[0] })).toBeVisible();
+        await page.goBack();
+        await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+      }
+      await expect(interstitial(page)).toHaveCount(0);
+      await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+      await expect(page.getByTestId('native-ad-slot')).toHaveCount(0);
+      expect(service.events()).toEqual([]);
+    });
+  });
+});
