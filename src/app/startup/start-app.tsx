@@ -63,6 +63,7 @@ export function startApp(options: StartOptions): StartedApp {
     win.addEventListener('popstate', onPopState);
     root = createRoot(container, { onUncaughtError: (error) => zone.report(error) });
     root.render(<AppRoot services={services} />);
+    performance.mark('app:root-attached');
     markAttached();
     if (config.analyticsUserId !== undefined) {
       // Not awaited; a failure is an uncaught rejection and reaches the zone.
