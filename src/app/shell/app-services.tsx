@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AdCoordinator, AdRuntime } from '../../ads';
 import type { ActiveRouteTracker, PlaybackServices } from '../../playback';
 import type { Platform } from '../../platform';
+import type { SoundSetter } from '../../sound_settings';
 import type { AppConfig } from '../config';
 import type { AppNavigator } from './app-navigator';
 
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly ads: AdRuntime;
   /** The playback handler slot and the player screens' controllers. */
   readonly playback: PlaybackServices;
+  /** Makes a track the ringtone, notification or alarm sound (the set-as menu). */
+  readonly soundSetter: SoundSetter;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,7 @@
 import { AdCoordinator, createAdRuntime, type AdRuntime } from '../../ads';
 import { ActiveRouteTracker, createPlaybackServices } from '../../playback';
 import type { Platform } from '../../platform';
+import { SoundSetter } from '../../sound_settings';
 import type { AppConfig } from '../config';
 import { crashNavigationObserver } from '../crash_report';
 import { AppNavigator, type HistoryLike, type NavigationObserver, type AppServices } from '../shell';
@@ -28,5 +29,6 @@ export function createAppServices(
   navigator.addObserver(crashNavigationObserver(platform.crashReporter));
   const coordinator = new AdCoordinator();
   const playback = createPlaybackServices({ platform, applicationId: config.applicationId, tracker });
-  return { config, platform, tracker, navigator, coordinator, ads, playback };
+  const soundSetter = new SoundSetter(platform);
+  return { config, platform, tracker, navigator, coordinator, ads, playback, soundSetter };
 }
