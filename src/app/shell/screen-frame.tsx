@@ -2,10 +2,10 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, CssBaseline, IconButton, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import { argbToCss, isOpaque, type ActivityConfig, type ThemeSpec } from '../config';
-import { DrawerView } from '../drawer_about';
+import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys } from '../../screens/search';
 import { useAppServices } from './app-services';
 import type { FrameMenuEntry } from './frame-menu-entry';
 import { AppBarActions, configuredMenuEntry } from './menu-entries';
@@ -13,6 +13,9 @@ import { useMuiTheme } from './mui-theme';
 import { useScreen } from './screen-context';
 
 export const APP_BAR_HEIGHT = 56;
+
+// Only activities with a drawer load it.
+const DrawerView = lazy(() => import('../drawer_about').then((m) => ({ default: m.DrawerView })));
 
 /** The activity's theme, else the app's base theme. */
 export function useActivityTheme(activity: ActivityConfig): ThemeSpec {
@@ -93,7 +96,17 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFrameProps) {
   const spec = useActivityTheme(activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const entries = useFrameMenuEntries(activity, extraMenuEntries);
+  // Search: one state per frame; "/" or Ctrl+K opens it on the top screen; the build may add a menu entry.
+  const { config } = useAppServices();
+  const { isTop } = useScreen();
+  const search = useFrameSearch();
+  useSearchHotkeys(search.mode, isTop);
+  const openSearch = useCallback(() => search.mode.send('OpenSearch'), [search]);
+  const extraEntries = useMemo(
+    () => (config.searchMenuEntry ? [...(extraMenuEntries ?? []), searchMenuEntry(search.mode)] : extraMenuEntries),
+    [config.searchMenuEntry, extraMenuEntries, search],
+  );
+  const entries = useFrameMenuEntries(activity, extraEntries, openSearch);
   const barColor = appBarColor(spec);
   const titleStyle = spec.appBar?.titleStyle;
   const iconColor = spec.appBar ? argbToCss(spec.appBar.iconTheme.color) : undefined;
@@ -142,13 +155,16 @@ export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFramePro
             <AppBarActions entries={entries} />
           </Toolbar>
         </AppBar>
+        <SearchOverlay mode={search.mode} results={search.results} />
       </Box>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
+        <SearchBodySwitch mode={search.mode} results={search.results} body={body} />
       </Box>
       {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
       {activity.leading === 'drawer' ? (
-        <DrawerView activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <Suspense fallback={null}>
+          <DrawerView activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
       ) : null}
     </FrameSurface>
   );
