@@ -38,3 +38,5 @@ export declare function startServer(options?: ServerOptions): Promise<RunningSer
 export declare function contentTypeFor(file: string): string;
 export declare function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined;
 export declare function resolveInside(root: string, urlPath: string): string | null;
+/** The best of br and gzip that an Accept-Encoding header allows, or undefined. */
+export declare function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined;

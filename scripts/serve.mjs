@@ -103,11 +103,71 @@ function sendText(res, status, text, headers = {}) {
 
 const etagOf = (st) => `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
 
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml|wasm)|image\/svg\+xml)/;
+
+/** The best encoding the client accepts of br and gzip, or undefined for none. */
+export function chooseEncoding(acceptEncoding) {
+  if (!acceptEncoding) return undefined;
+  const accepted = new Map();
+  for (const part of String(acceptEncoding).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name) => accepted.get(name) ?? (accepted.has('*') ? accepted.get('*') : 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Compressed copies of app files, made on first request and kept while the file is unchanged.
+ * One cache per server, so a new build is picked up by its modification time.
+ */
+function compressedCache() {
+  const entries = new Map();
+  return (file, st, encoding) => {
+    const key = `${encoding}:${file}`;
+    const hit = entries.get(key);
+    if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit.bytes;
+    const raw = readFileSync(file);
+    const bytes =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzipSync(raw, { level: 9 });
+    entries.set(key, { mtimeMs: st.mtimeMs, size: st.size, bytes });
+    return bytes;
+  };
+}
+
+/** Sends a whole text file compressed; the variant has its own ETag. */
+function sendCompressed(req, res, file, st, encoding, bytes, cacheControl) {
+  const etag = etagOf(st).replace(/"$/, `-${encoding}"`);
+  const common = { ETag: etag, 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, common);
+    return res.end();
+  }
+  res.writeHead(200, {
+    ...common,
+    'Content-Type': contentTypeFor(file),
+    'Content-Encoding': encoding,
+    'Content-Length': bytes.length,
+    'Last-Modified': st.mtime.toUTCString(),
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
 /**
  * Sends a file with validators, byte ranges and HEAD. `fault` (from the audio hook) breaks
  * the response on purpose.
  */
-function sendFile(req, res, file, st, { cacheControl, fault }) {
+function sendFile(req, res, file, st, { cacheControl, fault, compress }) {
+  // Text goes compressed unless a byte range is asked for (ranges count bytes of the file itself).
+  if (compress && !req.headers.range && st.size > 512 && COMPRESSIBLE.test(contentTypeFor(file))) {
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding) return sendCompressed(req, res, file, st, encoding, compress(file, st, encoding), cacheControl);
+  }
   const size = st.size;
   const etag = etagOf(st);
   const headers = {
@@ -116,6 +176,7 @@ function sendFile(req, res, file, st, { cacheControl, fault }) {
     'Cache-Control': cacheControl,
     ETag: etag,
     'Last-Modified': st.mtime.toUTCString(),
+    ...(compress && COMPRESSIBLE.test(contentTypeFor(file)) ? { Vary: 'Accept-Encoding' } : {}),
   };
 
   let range = parseRange(req.headers.range, size);
@@ -168,60 +229,22 @@ function cacheControlForApp(urlPath) {
   return urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|webmanifest|svg|txt)$/i;
-const compressedCache = new Map();
-
-/** The app's text files go out compressed, as any real host sends them; ranges stay uncompressed. */
-function sendCompressed(req, res, file, st, cacheControl) {
-  const accepted = String(req.headers['accept-encoding'] ?? '');
-  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
-  if (!encoding || req.headers.range || !COMPRESSIBLE.test(file)) return false;
-  const etag = `${etagOf(st).slice(0, -1)}-${encoding}"`;
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl });
-    res.end();
-    return true;
-  }
-  const key = `${file}:${st.mtimeMs}:${encoding}`;
-  let body = compressedCache.get(key);
-  if (!body) {
-    const raw = readFileSync(file);
-    body = encoding === 'br' ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(raw, { level: 9 });
-    compressedCache.set(key, body);
-  }
-  res.writeHead(200, {
-    'Content-Type': contentTypeFor(file),
-    'Content-Encoding': encoding,
-    'Content-Length': body.length,
-    'Cache-Control': cacheControl,
-    ETag: etag,
-    Vary: 'Accept-Encoding',
-    'Last-Modified': st.mtime.toUTCString(),
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
-}
-
-function serveStatic(req, res, root, urlPath) {
+function serveStatic(req, res, root, urlPath, compress) {
   const file = resolveInside(root, urlPath);
   if (file === null) return sendText(res, 400, 'Bad Request');
   const direct = fileStat(file);
-  if (direct) {
-    const cacheControl = cacheControlForApp(urlPath);
-    if (sendCompressed(req, res, file, direct, cacheControl)) return;
-    return sendFile(req, res, file, direct, { cacheControl });
-  }
+  if (direct) return sendFile(req, res, file, direct, { cacheControl: cacheControlForApp(urlPath), compress });
   if (urlPath.endsWith('/')) {
     const indexFile = join(file, 'index.html');
     const st = fileStat(indexFile);
-    if (st) return sendFile(req, res, indexFile, st, { cacheControl: 'no-cache' });
+    if (st) return sendFile(req, res, indexFile, st, { cacheControl: 'no-cache', compress });
   }
   // Routes of the app are paths without a file extension; a missing file stays a 404.
   const last = urlPath.split('/').pop() ?? '';
   if (!last.includes('.')) {
     const indexFile = join(root, 'index.html');
     const st = fileStat(indexFile);
-    if (st) return sendFile(req, res, indexFile, st, { cacheControl: 'no-cache' });
+    if (st) return sendFile(req, res, indexFile, st, { cacheControl: 'no-cache', compress });
   }
   sendText(res, 404, 'Not Found');
 }
@@ -272,6 +295,7 @@ export async function startServer({
   }
 
   const audioRoot = resolve(audioDir);
+  const compress = compressedCache();
   const sockets = new Set();
   let vite;
 
@@ -293,7 +317,7 @@ export async function startServer({
       if (resolveInside(root, urlPath) === null) return sendText(res, 400, 'Bad Request');
       return vite.middlewares(req, res, () => sendText(res, 404, 'Not Found'));
     }
-    serveStatic(req, res, distDir, urlPath);
+    serveStatic(req, res, distDir, urlPath, compress);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -3,6 +3,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeMp3 } from './demo-audio.mjs';
 import { startServer, type AudioFault, type RunningServer } from './serve.mjs';
@@ -49,6 +50,7 @@ function get(
 }
 
 const INDEX = '<!doctype html><title>app</title>';
+const BIG_SCRIPT = Array.from({ length: 300 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 const dir = mkdtempSync(join(tmpdir(), 'serve-test-'));
 const distDir = join(dir, 'dist');
 const audioDir = join(dir, 'audio');
@@ -68,6 +70,7 @@ beforeAll(async () => {
   for (const f of ['assets/app-1a2b.js', 'assets/app.css', 'assets/app-1a2b.js.map', 'sw.mjs', 'manifest.webmanifest', 'data.json', 'icons/icon.png', 'pic.jpg', 'logo.svg', 'fonts/lato.woff2']) {
     put(join(distDir, f), `content of ${f}`);
   }
+  put(join(distDir, 'assets', 'big-9c8d.js'), BIG_SCRIPT);
   put(join(dir, 'secret.txt'), 'outside the served folder');
   put(join(audioDir, 'mp3', '-12', '34.mp3'), mp3);
   server = await startServer({
@@ -196,6 +199,50 @@ describe('app files', () => {
   it('refuses to change anything', async () => {
     const res = await get(server.url, '/index.html', { method: 'POST' });
     expect(res.status).toBe(405);
+  });
+});
+
+describe('compression of app files', () => {
+  const BIG = '/assets/big-9c8d.js';
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.8', encoding: 'gzip' },
+    { accept: '*', encoding: 'br' },
+    { accept: 'identity', encoding: undefined },
+    { accept: 'br;q=0, gzip;q=0', encoding: undefined },
+    { accept: undefined, encoding: undefined },
+  ])('Accept-Encoding $accept -> $encoding', async ({ accept, encoding }) => {
+    const res = await get(server.url, BIG, { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    const plain = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+    expect(plain.toString()).toBe(BIG_SCRIPT);
+    if (encoding) expect(res.body.length).toBeLessThan(BIG_SCRIPT.length / 2);
+  });
+
+  it('keeps byte ranges and audio uncompressed', async () => {
+    const part = await get(server.url, BIG, { headers: { 'Accept-Encoding': 'br', Range: 'bytes=0-9' } });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body.toString()).toBe(BIG_SCRIPT.slice(0, 10));
+    const audio = await get(server.url, TRACK, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(audio.headers['content-encoding']).toBeUndefined();
+    expect(audio.body.equals(mp3)).toBe(true);
+  });
+
+  it('gives each encoding its own validator', async () => {
+    const br = await get(server.url, BIG, { headers: { 'Accept-Encoding': 'br' } });
+    const plain = await get(server.url, BIG);
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const again = await get(server.url, BIG, { headers: { 'Accept-Encoding': 'br', 'If-None-Match': String(br.headers.etag) } });
+    expect(again.status).toBe(304);
+    // A client holding the plain copy's validator must not be told its copy is the brotli one.
+    const mixed = await get(server.url, BIG, { headers: { 'Accept-Encoding': 'br', 'If-None-Match': String(plain.headers.etag) } });
+    expect(mixed.status).toBe(200);
+    expect(mixed.headers['content-encoding']).toBe('br');
   });
 });
 
