@@ -1,0 +1,208 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { encodeMp3 } from '../../scripts/demo-audio.mjs';
+import { startServer, type AudioFault, type RunningServer } from '../../scripts/serve.mjs';
+
+// The real playback stack in Chromium against MP3s served on localhost, through a harness page
+// that the dev server builds from the sources (tests/e2e/fixtures/player.html).
+
+const SHORT = ['/mp3/1/1.mp3', '/mp3/1/2.mp3', '/mp3/1/3.mp3'];
+const LONG = '/mp3/2/1.mp3';
+const LONG_2 = '/mp3/2/2.mp3';
+const MISSING = '/mp3/9/1.mp3';
+const BROKEN = '/mp3/3/1.mp3';
+const STALLED = '/mp3/4/1.mp3';
+
+let server: RunningServer;
+let audioDir: string;
+
+function writeTrack(path: string, seconds: number): void {
+  const file = join(audioDir, path);
+  mkdirSync(join(file, '..'), { recursive: true });
+  writeFileSync(file, encodeMp3({ seconds, seed: path }));
+}
+
+/** A broken track is cut off half-way and refuses every attempt to resume. */
+function faultOf(url: string | undefined, range: string | undefined): AudioFault {
+  if (url?.startsWith(STALLED)) return 'stall';
+  if (url?.startsWith(BROKEN)) return !range || /^bytes=0-/.test(range) ? 'reset-mid-way' : '500';
+  return undefined;
+}
+
+test.describe.configure({ mode: 'default' });
+
+test.beforeAll(async () => {
+  audioDir = mkdtempSync(join(tmpdir(), 'playback-audio-'));
+  for (const path of SHORT) writeTrack(path, 3);
+  writeTrack(LONG, 40);
+  writeTrack(LONG_2, 40);
+  writeTrack(BROKEN, 40);
+  writeTrack(STALLED, 5);
+  server = await startServer({
+    port: 0,
+    mode: 'dev',
+    audioDir,
+    ensureAudio: false,
+    log: () => {},
+    audioFault: (req) => faultOf(req.url, req.headers.range),
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(audioDir, { recursive: true, force: true });
+});
+
+async function startHarness(page: Page, paths: string[], extra: { stallTimeoutMs?: number } = {}): Promise<void> {
+  // The dev server reloads pages when sources change under it; a test page must not be reloaded mid-test.
+  await page.routeWebSocket(/./, () => {});
+  await page.goto(`${server.url}tests/e2e/fixtures/player.html`);
+  await expect(page.locator('#status')).toHaveText('ready');
+  const urls = paths.map((p) => new URL(p, server.url).href);
+  await page.evaluate(({ urls, extra }) => window.harness.start({ urls, ...extra }), { urls, extra });
+}
+
+const currentTime = (page: Page) => page.evaluate(() => window.harness.audio!.currentTime);
+const currentSrc = (page: Page) => page.evaluate(() => new URL(window.harness.audio!.currentSrc).pathname);
+
+test('plays and the time advances, as the controller also shows', async ({ page }) => {
+  await startHarness(page, [LONG]);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+  await expect.poll(() => page.evaluate(() => window.harness.controller!.state.positionMs)).toBeGreaterThan(500);
+  const state = await page.evaluate(() => {
+    const s = window.harness.controller!.state;
+    return { playing: s.isPlaying, active: s.isActive, title: s.currentItem?.title, duration: Math.round(s.durationMs / 1000) };
+  });
+  expect(state).toEqual({ playing: true, active: true, title: 'Track 1', duration: 40 });
+});
+
+test('seeks inside a file', async ({ page }) => {
+  await startHarness(page, [LONG]);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+  await page.evaluate(() => window.harness.controller!.seek(25_000));
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(25);
+  expect(await currentTime(page)).toBeLessThan(30);
+  await page.evaluate(() => window.harness.handler!.rewind());
+  await expect.poll(() => currentTime(page)).toBeLessThan(20);
+});
+
+test('advances to the next file at the end of one, and completes after the last', async ({ page }) => {
+  await startHarness(page, SHORT);
+  await expect.poll(() => currentSrc(page)).toBe(SHORT[1]);
+  await expect.poll(() => page.evaluate(() => window.harness.controller!.state.currentItem?.title)).toBe('Track 2');
+  await expect.poll(() => currentSrc(page), { timeout: 15_000 }).toBe(SHORT[2]);
+  await expect
+    .poll(() => page.evaluate(() => window.harness.handler!.playbackState.processingState), { timeout: 15_000 })
+    .toBe('completed');
+});
+
+test('loop one repeats the file and loop all wraps round to the first', async ({ page }) => {
+  await startHarness(page, SHORT.slice(0, 2));
+  await page.evaluate(() => window.harness.handler!.setRepeatMode('one'));
+  // A repeat shows as the time going back to the start of the same file.
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(2);
+  await expect.poll(() => currentTime(page)).toBeLessThan(1);
+  expect(await currentSrc(page)).toBe(SHORT[0]);
+
+  await page.evaluate(() => window.harness.handler!.setRepeatMode('all'));
+  await expect.poll(() => currentSrc(page)).toBe(SHORT[1]);
+  await expect.poll(() => currentSrc(page), { timeout: 15_000 }).toBe(SHORT[0]);
+  expect(await page.evaluate(() => window.harness.handler!.playbackState.processingState)).not.toBe('completed');
+});
+
+test('speed 2 holds across a change of file', async ({ page }) => {
+  await startHarness(page, SHORT.slice(0, 2));
+  await page.evaluate(() => window.harness.controller!.setSpeed(2));
+  await expect.poll(() => currentSrc(page)).toBe(SHORT[1]);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+  const rates = await page.evaluate(() => [window.harness.audio!.playbackRate, window.harness.audio!.defaultPlaybackRate]);
+  expect(rates).toEqual([2, 2]);
+  expect(await page.evaluate(() => window.harness.controller!.state.speed)).toBe(2);
+});
+
+test('a missing first file makes playback start at the second', async ({ page }) => {
+  await startHarness(page, [MISSING, LONG]);
+  await expect.poll(() => page.evaluate(() => window.harness.handler!.player.currentIndex)).toBe(1);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+  expect(await currentSrc(page)).toBe(LONG);
+  expect(await page.evaluate(() => window.harness.records.length)).toBe(0);
+});
+
+test('a stalled first response is given up after the wait and the second file plays', async ({ page }) => {
+  await startHarness(page, [STALLED, LONG], { stallTimeoutMs: 1500 });
+  await expect.poll(() => currentSrc(page)).toBe(LONG);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+});
+
+test('a stream broken mid-way yields one Track Error', async ({ page }) => {
+  await startHarness(page, [BROKEN, LONG], { stallTimeoutMs: 3000 });
+  await expect.poll(() => page.evaluate(() => window.harness.records.map((r) => r.title)), { timeout: 30_000 }).toEqual([
+    'Track Error',
+  ]);
+  const status = await page.evaluate(() => {
+    const s = window.harness.controller!.state;
+    return [s.playerStatus, s.message.text];
+  });
+  expect(status).toEqual(['error', 'An error has occurred while trying to play audio tack']);
+  // Whatever the player does next, the same handler reports no second record.
+  await page.evaluate(() => window.harness.handler!.seek(30_000));
+  await page.evaluate(() => window.harness.handler!.play());
+  await page.waitForFunction(() => window.harness.handler!.playbackState.processingState !== 'loading');
+  expect(await page.evaluate(() => window.harness.records.length)).toBe(1);
+});
+
+test.describe('media session', () => {
+  test.beforeEach(async ({ page }) => {
+    // Headless Chromium routes no media keys: keep the handlers the page registers so the test can call them.
+    await page.addInitScript(() => {
+      const captured: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { sessionActions: typeof captured }).sessionActions = captured;
+      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        captured[action] = handler;
+        original(action, handler);
+      };
+    });
+  });
+
+  const callAction = (page: Page, action: string, details: Record<string, unknown> = {}) =>
+    page.evaluate(
+      ({ action, details }) => {
+        const actions = (window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> }).sessionActions;
+        actions[action]!({ action: action as MediaSessionAction, ...details });
+      },
+      { action, details },
+    );
+
+  test('shows title, artist and the default artwork', async ({ page }) => {
+    await startHarness(page, [LONG, SHORT[0]]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const m = navigator.mediaSession.metadata;
+          return m ? { title: m.title, artist: m.artist, art: m.artwork.length } : undefined;
+        }),
+      )
+      .toEqual({ title: 'Track 1', artist: 'Artist 1', art: 1 });
+    const art = await page.evaluate(async () => {
+      const src = navigator.mediaSession.metadata!.artwork[0].src;
+      const blob = await (await fetch(src)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { scheme: new URL(src).protocol, width: bitmap.width };
+    });
+    expect(art).toEqual({ scheme: 'blob:', width: 512 });
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  });
+
+  test('nexttrack and seekto move the player', async ({ page }) => {
+    await startHarness(page, [LONG, LONG_2]);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    await callAction(page, 'seekto', { seekTime: 20 });
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(20);
+    await callAction(page, 'nexttrack');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Track 2');
+    expect(await page.evaluate(() => window.harness.handler!.player.currentIndex)).toBe(1);
+  });
+});
