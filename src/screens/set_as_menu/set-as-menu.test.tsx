@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithApp, testServices } from '../../app/shell/test-utils';
+import { INITIAL_PLAYLIST_PLAYER_STATE, type MediaItem, type PlaylistPlayerState } from '../../playback';
+import {
+  createFakePlatform,
+  FakeHttpClient,
+  FakeSoundSetting,
+  PlatformError,
+  setDebugPrint,
+  type DebugPrint,
+  type HttpResponse,
+} from '../../platform';
+import { useSetAsMenuEntry } from './use-set-as-menu-entry';
+
+const item = (n: number): MediaItem => ({ id: `https://cdn.example.com/mp3/${n}/track-${n}.mp3`, title: `TRACK ${n}`, album: '', playable: true });
+const TRACKS = [item(1), item(2), item(3)];
+const state = (currentIndex: number): PlaylistPlayerState => ({ ...INITIAL_PLAYLIST_PLAYER_STATE, tracks: TRACKS, currentIndex });
+
+interface Options {
+  notificationOption: boolean;
+  alarmOption: boolean;
+}
+
+function Harness({ options, playerState }: { options: Options; playerState: PlaylistPlayerState }) {
+  const entry = useSetAsMenuEntry({ ringtoneOption: false, ...options }, { state: playerState });
+  return <div data-testid="app-bar">{entry.renderIconButton()}</div>;
+}
+
+function setup(options: Options, { answer = true as unknown, response, index = 0 }: { answer?: unknown; response?: HttpResponse; index?: number } = {}) {
+  const soundSetting = new FakeSoundSetting(30, answer);
+  const http = new FakeHttpClient(() => response ?? { status: 200, reasonPhrase: 'OK', contentType: 'audio/mpeg', body: new Uint8Array([1, 2]) });
+  const services = testServices({ platform: createFakePlatform({ soundSetting, http }) });
+  renderWithApp(<Harness options={options} playerState={state(index)} />, { services });
+  return { soundSetting, http };
+}
+
+const bar = () => within(screen.getByTestId('app-bar'));
+
+/** Clicks and lets the set-as call settle. */
+async function choose(element: HTMLElement): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+}
+
+let debugLines: string[];
+let previousDebugPrint: DebugPrint;
+beforeEach(() => {
+  debugLines = [];
+  previousDebugPrint = setDebugPrint((m) => debugLines.push(m));
+});
+afterEach(() => {
+  setDebugPrint(previousDebugPrint);
+  vi.useRealTimers();
+});
+
+describe('the set-as entry', () => {
+  it('with notification and alarm off is one icon that sets the ringtone without a popup', async () => {
+    const { soundSetting } = setup({ notificationOption: false, alarmOption: false });
+    expect(bar().getAllByRole('button')).toHaveLength(1);
+    await choose(bar().getByRole('button', { name: 'Set as ringtone' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(soundSetting.registrations.map((r) => [r.kind, r.path])).toEqual([['ringtone', '/data/tmp/track-1.mp3']]);
+    expect(await screen.findByText('Ringtone set')).toBeVisible();
+  });
+
+  it.each([
+    { options: { notificationOption: false, alarmOption: true }, rows: ['Set as ringtone', 'Set as alarm'] },
+    { options: { notificationOption: true, alarmOption: false }, rows: ['Set as ringtone', 'Set as notification'] },
+    { options: { notificationOption: true, alarmOption: true }, rows: ['Set as ringtone', 'Set as notification', 'Set as alarm'] },
+  ])('offers the ringtone first, then the switched-on kinds: $rows', ({ options, rows }) => {
+    setup(options);
+    fireEvent.click(bar().getByRole('button', { name: 'Set as...' }));
+    expect(within(screen.getByRole('menu')).getAllByRole('menuitem').map((r) => r.textContent)).toEqual(rows);
+  });
+
+  it.each([
+    { row: 'Set as ringtone', kind: 'ringtone', text: 'Ringtone set' },
+    { row: 'Set as notification', kind: 'notification', text: 'Notification set' },
+    { row: 'Set as alarm', kind: 'alarm', text: 'Alarm set' },
+  ])('"$row" sets that kind and says "$text" for four seconds', async ({ row, kind, text }) => {
+    vi.useFakeTimers();
+    const { soundSetting } = setup({ notificationOption: true, alarmOption: true });
+    fireEvent.click(bar().getByRole('button', { name: 'Set as...' }));
+    await choose(screen.getByRole('menuitem', { name: row }));
+    expect(soundSetting.registrations.map((r) => r.kind)).toEqual([kind]);
+    expect(screen.getByText(text)).toBeVisible();
+    act(() => vi.advanceTimersByTime(3900));
+    expect(screen.getByText(text)).toBeVisible();
+    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a refusal', answer: false, response: undefined, text: 'Error. Something went wrong', debug: ['Ringtone not set. setRingtone() result: false'] },
+    {
+      name: 'the missing system-settings permission',
+      answer: new PlatformError('error', 'com.example.radio was not granted  this permission: android.permission.WRITE_SETTINGS.'),
+      response: undefined,
+      text: undefined,
+      debug: [],
+    },
+    {
+      name: 'another platform error',
+      answer: new PlatformError('error', 'Setting failed'),
+      response: undefined,
+      text: 'Error. Something went wrong',
+      debug: ['Ringtone set exception: Setting failed'],
+    },
+    {
+      name: 'a download answered 404',
+      answer: true,
+      response: { status: 404, reasonPhrase: 'Not Found', body: new Uint8Array() },
+      text: 'Error. Something went wrong',
+      debug: ['Ringtone set exception: SoundDownloadError: Download of https://cdn.example.com/mp3/1/track-1.mp3 failed: 404 Not Found'],
+    },
+  ])('after $name shows exactly its message', async ({ answer, response, text, debug }) => {
+    setup({ notificationOption: false, alarmOption: false }, { answer, response });
+    await choose(bar().getByRole('button', { name: 'Set as ringtone' }));
+    const shown = screen.queryByRole('alert')?.textContent ?? screen.queryByText(/ set$|went wrong/)?.textContent;
+    expect(shown).toBe(text);
+    expect(debugLines).toEqual(debug);
+  });
+
+  it.each([
+    { index: 0, path: '/data/tmp/track-1.mp3', why: 'before anything plays' },
+    { index: 2, path: '/data/tmp/track-3.mp3', why: 'while the third track is current' },
+  ])('sets the track at the current index $why', async ({ index, path }) => {
+    const { soundSetting, http } = setup({ notificationOption: false, alarmOption: false }, { index });
+    await choose(bar().getByRole('button', { name: 'Set as ringtone' }));
+    expect(http.requests).toEqual([TRACKS[index].id]);
+    expect(soundSetting.registrations.map((r) => r.path)).toEqual([path]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { PlaylistPlayerState } from '../../playback';
+import { debugPrint, PlatformError } from '../../platform';
+import { RINGTONE_KIND_LABELS, type RingtoneKind, type SoundSetter } from '../../sound_settings';
+
+export const SET_AS_FAILURE = 'Error. Something went wrong';
+
+/** How the platform reports the missing permission to change system settings; it then leads the user there itself. */
+const WRITE_SETTINGS_REFUSAL = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+/**
+ * Sets the track at the state's current index as the kind's sound and says
+ * what the message bar should show: the kind's name and " set", the failure
+ * text, or nothing (undefined) when the system-settings permission is missing.
+ * Never fails.
+ */
+export async function setAsOutcome(
+  setter: Pick<SoundSetter, 'setAs'>,
+  state: Pick<PlaylistPlayerState, 'tracks' | 'currentIndex'>,
+  kind: RingtoneKind,
+): Promise<string | undefined> {
+  try {
+    const item = state.tracks[state.currentIndex];
+    if (!item) throw new Error(`No track at index ${state.currentIndex}`);
+    const answer = await setter.setAs(item.id, kind);
+    if (answer) return `${RINGTONE_KIND_LABELS[kind]} set`;
+    debugPrint(`Ringtone not set. setRingtone() result: ${String(answer)}`);
+    return SET_AS_FAILURE;
+  } catch (error) {
+    if (error instanceof PlatformError) {
+      if (error.message.endsWith(WRITE_SETTINGS_REFUSAL)) return undefined;
+      debugPrint(`Ringtone set exception: ${error.message}`);
+    } else {
+      debugPrint(`Ringtone set exception: ${String(error)}`);
+    }
+    return SET_AS_FAILURE;
+  }
+}

@@ -1,0 +1,158 @@
+import PhonelinkRing from '@mui/icons-material/PhonelinkRing';
+import RingVolume from '@mui/icons-material/RingVolume';
+import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Snackbar } from '@mui/material';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AudioPlayerConfig } from '../../app/config';
+import { useAppServices, type FrameMenuEntry } from '../../app/shell';
+import type { PlaylistPlayerState } from '../../playback';
+import type { RingtoneKind } from '../../sound_settings';
+import { setAsChoices, type SetAsChoice } from './set-as-choices';
+import { setAsOutcome } from './set-as-outcome';
+
+export const SET_AS_MESSAGE_MS = 4000;
+
+/** Where the choice popup opens: at the menu button, or where the overflow row was. */
+type PopupAt = { readonly anchorEl: HTMLElement } | { readonly top: number; readonly left: number };
+
+interface Message {
+  readonly text: string;
+  /** A new message restarts the bar, even with the same text. */
+  readonly key: number;
+}
+
+/**
+ * The player's "Set as..." app-bar entry. With the notification or alarm
+ * option on it is a menu button (or an overflow row "Set as...") opening the
+ * choices; with both off it sets the ringtone at once. The track set is the
+ * one at the controller's current index when the choice is made; the outcome
+ * shows in a message bar.
+ */
+export function useSetAsMenuEntry(
+  activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption'>,
+  controller: { readonly state: PlaylistPlayerState },
+): FrameMenuEntry {
+  const { soundSetter } = useAppServices();
+  const [popup, setPopup] = useState<PopupAt | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
+  const controllerRef = useRef(controller);
+  controllerRef.current = controller;
+  const messageKey = useRef(0);
+  const { notificationOption, alarmOption } = activity;
+  const choices = useMemo(() => setAsChoices({ notificationOption, alarmOption }), [notificationOption, alarmOption]);
+
+  const setAs = useCallback(
+    (kind: RingtoneKind): void => {
+      // The screen stays usable meanwhile; setAsOutcome never fails.
+      void setAsOutcome(soundSetter, controllerRef.current.state, kind).then((text) => {
+        if (text !== undefined) setMessage({ text, key: ++messageKey.current });
+      });
+    },
+    [soundSetter],
+  );
+
+  return useMemo(() => {
+    const single = choices.length === 1;
+    const overlays: ReactNode = (
+      <>
+        {single ? null : <ChoicePopup choices={choices} at={popup} onClose={() => setPopup(null)} onChoose={setAs} />}
+        <Snackbar
+          key={message?.key}
+          open={message !== null}
+          message={message?.text}
+          autoHideDuration={SET_AS_MESSAGE_MS}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setMessage(null);
+          }}
+        />
+      </>
+    );
+    return {
+      id: 'set-as',
+      renderIconButton: () => (
+        <>
+          {single ? (
+            <IconButton aria-label="Set as ringtone" title="Set as ringtone" onClick={() => setAs('ringtone')} sx={{ p: '8px', color: 'inherit' }}>
+              <RingVolume sx={{ fontSize: 24 }} />
+            </IconButton>
+          ) : (
+            <IconButton
+              aria-label="Set as..."
+              title="Set as..."
+              aria-haspopup="menu"
+              aria-expanded={popup !== null}
+              onClick={(e) => setPopup({ anchorEl: e.currentTarget })}
+              sx={{ p: '8px', color: 'inherit' }}
+            >
+              <PhonelinkRing />
+            </IconButton>
+          )}
+          {overlays}
+        </>
+      ),
+      renderMenuRow: (closeMenu) =>
+        single ? (
+          <MenuItem
+            key="set-as"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              closeMenu();
+              setAs('ringtone');
+            }}
+          >
+            Set as ringtone
+          </MenuItem>
+        ) : (
+          <MenuItem
+            key="set-as"
+            sx={{ minHeight: 48 }}
+            onClick={(e) => {
+              const { top, left } = e.currentTarget.getBoundingClientRect();
+              closeMenu();
+              setPopup({ top, left });
+            }}
+          >
+            Set as...
+          </MenuItem>
+        ),
+    };
+  }, [choices, popup, message, setAs]);
+}
+
+function ChoicePopup({
+  choices,
+  at,
+  onClose,
+  onChoose,
+}: {
+  choices: readonly SetAsChoice[];
+  at: PopupAt | null;
+  onClose: () => void;
+  onChoose: (kind: RingtoneKind) => void;
+}) {
+  const position = at && 'anchorEl' in at ? { anchorEl: at.anchorEl } : { anchorReference: 'anchorPosition' as const, anchorPosition: at ?? undefined };
+  return (
+    <Menu
+      open={at !== null}
+      onClose={onClose}
+      {...position}
+      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+    >
+      {choices.map(({ kind, label, Icon }) => (
+        <MenuItem
+          key={kind}
+          sx={{ minHeight: 48, px: '8px' }}
+          onClick={() => {
+            onClose();
+            onChoose(kind);
+          }}
+        >
+          <ListItemIcon>
+            <Icon />
+          </ListItemIcon>
+          <ListItemText>{label}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
