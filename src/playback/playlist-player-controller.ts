@@ -33,7 +33,7 @@ export interface PlaylistPlayer {
   readonly state$: Observable<PlaylistPlayerState>;
   readonly state: PlaylistPlayerState;
   /** The handler in the slot, for skip and repeat (undefined before any playlist started). */
-  readonly handler: PlaybackHandler | undefined;
+  readonly handler: Pick<PlaybackHandler, 'skipToNext' | 'skipToPrevious' | 'setRepeatMode'> | undefined;
   loadTracks(playlist: Playlist): Promise<void>;
   playPlaylist(route: string, items: readonly MediaItem[]): Promise<void>;
   play(): void;
