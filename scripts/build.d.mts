@@ -1,2 +1,10 @@
-/** Builds the app into outDir (default APP_OUT_DIR or dist), replacing it only on success. Resolves to the folder. */
-export declare function buildApp(options?: { root?: string; outDir?: string; logLevel?: 'info' | 'warn' | 'error' | 'silent' }): Promise<string>;
+/**
+ * Builds the app into outDir (default APP_OUT_DIR or dist), replacing it only once the build
+ * succeeded; settingsPath overrides APP_SETTINGS for this build. Resolves to the folder.
+ */
+export declare function buildApp(options?: {
+  root?: string;
+  outDir?: string;
+  settingsPath?: string;
+  logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}): Promise<string>;

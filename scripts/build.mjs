@@ -11,14 +11,25 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PROJECT_ROOT } from './demo-audio.mjs';
 
-/** Resolves to the folder written; rejects with the build's (or the settings') error. */
-export async function buildApp({ root = PROJECT_ROOT, outDir = process.env.APP_OUT_DIR ?? 'dist', logLevel = 'warn' } = {}) {
+/**
+ * Resolves to the folder written; rejects with the build's (or the settings') error.
+ * `settingsPath` builds another app than APP_SETTINGS names (the settings plugin reads the
+ * variable when the config loads, so it is set for the length of the build only).
+ */
+export async function buildApp({
+  root = PROJECT_ROOT,
+  outDir = process.env.APP_OUT_DIR ?? 'dist',
+  settingsPath,
+  logLevel = 'warn',
+} = {}) {
   const target = resolve(root, outDir);
   const staging = join(dirname(target), `.${basename(target)}.building-${process.pid}`);
   const previous = join(dirname(target), `.${basename(target)}.previous-${process.pid}`);
   rmSync(staging, { recursive: true, force: true });
 
   const { build } = await import('vite');
+  const previousSettings = process.env.APP_SETTINGS;
+  if (settingsPath) process.env.APP_SETTINGS = resolve(settingsPath);
   try {
     await build({
       root,
@@ -29,6 +40,11 @@ export async function buildApp({ root = PROJECT_ROOT, outDir = process.env.APP_O
   } catch (e) {
     rmSync(staging, { recursive: true, force: true });
     throw e;
+  } finally {
+    if (settingsPath) {
+      if (previousSettings === undefined) delete process.env.APP_SETTINGS;
+      else process.env.APP_SETTINGS = previousSettings;
+    }
   }
 
   // Swap in two renames; the old build is only deleted once the new one is in place.

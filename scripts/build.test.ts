@@ -55,6 +55,17 @@ describe('build script', () => {
     expect(existsSync(outDir)).toBe(false);
   });
 
+  it('builds from the settings file it is given and puts APP_SETTINGS back', async () => {
+    const settingsPath = join(dir, 'no-players.json');
+    writeFileSync(settingsPath, JSON.stringify({ ...JSON.parse(readFileSync(join(PROJECT_ROOT, 'settings/demo.settings.json'), 'utf8')), players: [] }));
+    const before = process.env.APP_SETTINGS;
+    const outDir = join(dir, 'from-api');
+    await expect(buildApp({ outDir, settingsPath, logLevel: 'silent' })).rejects.toThrow(/players: must list exactly three players/);
+    rmSync(settingsPath);
+    expect(process.env.APP_SETTINGS).toBe(before);
+    expect(existsSync(outDir)).toBe(false);
+  });
+
   // A minimal project of its own, so this test does not depend on the state of the app's sources.
   function tinyProject(script: string, config = '{ logLevel: "silent" }') {
     const root = mkdtempSync(join(dir, 'project-'));
