@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cspPlugin } from './settings/vite-plugin-csp';
 import { firstPaintPlugin } from './settings/vite-plugin-first-paint';
+import { manifestPlugin } from './settings/vite-plugin-manifest';
 import { appSettingsPlugin } from './settings/vite-plugin-settings';
 
 const root = import.meta.dirname;
@@ -9,7 +11,7 @@ const root = import.meta.dirname;
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), appSettingsPlugin(root), firstPaintPlugin()],
+  plugins: [react(), appSettingsPlugin(root), firstPaintPlugin(), manifestPlugin(root), cspPlugin(root)],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,

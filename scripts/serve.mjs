@@ -229,7 +229,21 @@ function cacheControlForApp(urlPath) {
   return urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The Content-Security-Policy that the build wrote into index.html's meta element, if any. */
+function builtPolicy(root) {
+  let html;
+  try {
+    html = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    return undefined; // no build: the request ends in a 404 anyway
+  }
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1]?.replace(/&quot;/g, '"');
+}
+
 function serveStatic(req, res, root, urlPath, compress) {
+  // The same policy as a header, so it also covers the workers (a meta element reaches only the page).
+  const policy = builtPolicy(root);
+  if (policy) res.setHeader('Content-Security-Policy', policy);
   const file = resolveInside(root, urlPath);
   if (file === null) return sendText(res, 400, 'Bad Request');
   const direct = fileStat(file);

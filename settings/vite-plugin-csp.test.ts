@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseSettings, type AppSettings } from './schema';
+import { audioOrigins, buildCsp } from './vite-plugin-csp';
+
+const demo = parseSettings(JSON.parse(readFileSync(join(import.meta.dirname, 'demo.settings.json'), 'utf8')));
+
+/** The demo settings with the given track URLs (assets tracks when prefixed "asset:") and DSN. */
+function variant(urls: string[], dsn: string | null = null): AppSettings {
+  const tracks = urls.map((url) =>
+    url.startsWith('asset:') ? { sourceType: 'assets' as const, url: url.slice(6) } : { sourceType: 'network' as const, url },
+  );
+  return {
+    ...demo,
+    players: demo.players.map((p, i) => ({ ...p, tracks: i === 0 ? tracks : [] })),
+    crashReport: { ...demo.crashReport, dsn },
+  };
+}
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@crash.example.org:8443/42';
+
+describe('content security policy', () => {
+  it.each([
+    {
+      name: 'one audio host, no crash reports',
+      settings: variant(['http://127.0.0.1:4173/mp3/1/2.mp3', 'http://127.0.0.1:4173/mp3/3/4.mp3']),
+      media: ["'self'", 'http://127.0.0.1:4173'],
+      connect: ["'self'", 'https://builder.example.com', 'http://127.0.0.1:4173'],
+    },
+    {
+      name: 'two audio hosts and a packaged track, with a DSN',
+      settings: variant(['https://b.example.net/x.mp3', 'asset:assets/a.mp3', 'https://a.example.net:8080/y.mp3'], DSN),
+      media: ["'self'", 'https://a.example.net:8080', 'https://b.example.net'],
+      connect: [
+        "'self'",
+        'https://builder.example.com',
+        'https://a.example.net:8080',
+        'https://b.example.net',
+        'https://crash.example.org:8443',
+      ],
+    },
+    {
+      name: 'a streamed playlist, which plays through MediaSource object URLs',
+      settings: variant(['https://live.example.net/radio/index.m3u8?token=1']),
+      media: ["'self'", 'https://live.example.net', 'blob:'],
+      connect: ["'self'", 'https://builder.example.com', 'https://live.example.net'],
+    },
+  ])('$name', ({ settings, media, connect }) => {
+    const policy = directives(buildCsp(settings));
+    expect(policy['media-src']).toEqual(media);
+    expect(policy['connect-src']).toEqual(connect);
+  });
+
+  it('allows only our own scripts, fonts and workers, and inline styles but never inline scripts', () => {
+    const policy = directives(buildCsp(variant([], DSN)));
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'", 'blob:'],
+      'worker-src': ["'self'"],
+      'object-src': ["'none'"],
+    });
+    expect(buildCsp(variant(['https://a.example.net/x.mp3'], DSN))).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  });
+
+  it('takes every audio host of every player once', () => {
+    expect(audioOrigins(demo)).toEqual(['http://127.0.0.1:4173']);
+    const spread: AppSettings = {
+      ...demo,
+      players: demo.players.map((p, i) => ({ ...p, tracks: [{ ...p.tracks[0], url: `https://host${2 - i}.example.net/t.mp3` }] })),
+    };
+    expect(audioOrigins(spread)).toEqual(['https://host0.example.net', 'https://host1.example.net', 'https://host2.example.net']);
+  });
+});
