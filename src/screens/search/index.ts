@@ -1,1 +1,11 @@
+export { FrameSearch, type BackHandlerHost } from './frame-search';
+export { FuzzyMatcher, type FuzzyMatch, type FuzzyResult, type MatchRange } from './fuzzy-matcher';
+export { buildKeywordIndex, findActivities, type KeywordIndex } from './keyword-index';
+export { SearchBodySwitch, type SearchBodySwitchProps } from './search-body-switch';
+export { searchMenuEntry } from './search-menu-entry';
 export { SearchFocusHandle, SearchMode, type SearchEvent, type SearchModeState } from './search-mode';
+export { SearchOverlay, type SearchOverlayProps } from './search-overlay';
+export { SearchResults, type SearchResultsState } from './search-results';
+export { SearchResultsView } from './search-results-view';
+export { useFrameSearch } from './use-frame-search';
+export { useSearchHotkeys } from './use-search-hotkeys';
