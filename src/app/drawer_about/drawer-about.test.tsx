@@ -16,16 +16,17 @@ describe('the drawer', () => {
   // The demo has no drawer; a builder option gives one to the listed routes.
   const config = testConfig(demoSettings((s) => ({ ...s, drawerRoutes: [ROUTES.about] })));
 
-  function openDrawer() {
+  async function openDrawer() {
     const services = testServices({ config });
     services.navigator.push(ROUTES.about);
     const view = renderWithApp(<AboutScreen activity={aboutOf(config)} />, { services });
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    return { ...view, drawer: screen.getByRole('navigation', { name: 'Screens' }) };
+    // The frame loads the drawer on demand.
+    return { ...view, drawer: await screen.findByRole('navigation', { name: 'Screens' }) };
   }
 
-  it('lists the configured links and dividers in order, then the About row', () => {
-    const { drawer } = openDrawer();
+  it('lists the configured links and dividers in order, then the About row', async () => {
+    const { drawer } = await openDrawer();
     expect(screen.getByText('Header Title')).toBeVisible();
     const items = Array.from(drawer.children).map((el) =>
       el.getAttribute('role') === 'separator' ? '---' : `${el.querySelector('[data-code-point]')?.getAttribute('data-code-point')} ${el.textContent?.slice(1)}`,
@@ -37,7 +38,7 @@ describe('the drawer', () => {
   });
 
   it('closes, then opens a link through the ad coordinator', async () => {
-    const { services, drawer } = openDrawer();
+    const { services, drawer } = await openDrawer();
     const opened: string[] = [];
     services.coordinator.addMember({ offerNavigation: () => false, activityOpened: (a) => opened.push(a.route) });
     fireEvent.click(within(drawer).getByRole('button', { name: 'Dashboard' }));
@@ -47,7 +48,7 @@ describe('the drawer', () => {
   });
 
   it('pushes About from the fixed row without the coordinator', async () => {
-    const { services } = openDrawer();
+    const { services } = await openDrawer();
     const opened: string[] = [];
     services.coordinator.addMember({ offerNavigation: () => false, activityOpened: (a) => opened.push(a.route) });
     fireEvent.click(within(screen.getByRole('presentation')).getAllByRole('button').at(-1)!);

@@ -23,7 +23,9 @@ interface Options {
 }
 
 function Harness({ options, playerState }: { options: Options; playerState: PlaylistPlayerState }) {
-  const entry = useSetAsMenuEntry({ ringtoneOption: false, ...options }, { state: playerState });
+  // The ringtone's own option is off: the ringtone is offered all the same.
+  const activity = { ringtoneOption: false, ...options };
+  const entry = useSetAsMenuEntry(activity, { state: playerState });
   return <div data-testid="app-bar">{entry.renderIconButton()}</div>;
 }
 
@@ -41,6 +43,12 @@ const bar = () => within(screen.getByTestId('app-bar'));
 async function choose(element: HTMLElement): Promise<void> {
   await act(async () => {
     fireEvent.click(element);
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
   });
 }
 
@@ -86,10 +94,11 @@ describe('the set-as entry', () => {
     await choose(screen.getByRole('menuitem', { name: row }));
     expect(soundSetting.registrations.map((r) => r.kind)).toEqual([kind]);
     expect(screen.getByText(text)).toBeVisible();
-    act(() => vi.advanceTimersByTime(3900));
+    await advance(3900);
     expect(screen.getByText(text)).toBeVisible();
-    act(() => vi.advanceTimersByTime(100));
-    act(() => vi.advanceTimersByTime(1000));
+    await advance(100);
+    // The bar's exit transition.
+    await advance(1000);
     expect(screen.queryByText(text)).toBeNull();
   });
 
