@@ -21,8 +21,10 @@ export interface ServerOptions {
   distDir?: string;
   /** Folder holding mp3/<a>/<b>.mp3. */
   audioDir?: string;
-  /** Generate missing demo audio before listening. Default true. */
+  /** Generate the settings' missing demo audio before listening, and later on request. Default true. */
   ensureAudio?: boolean;
+  /** The settings whose tracks make the demo audio. Default APP_SETTINGS or the demo settings. */
+  settingsPath?: string;
   audioFault?: (req: IncomingMessage) => AudioFault | Promise<AudioFault>;
   log?: (line: string) => void;
 }

@@ -11,7 +11,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-import { DEFAULT_AUDIO_DIR, PROJECT_ROOT, generateDemoAudio, missingDemoTracks } from './demo-audio.mjs';
+import { DEFAULT_AUDIO_DIR, PROJECT_ROOT, generateDemoAudio, missingDemoTracks, settingsFile } from './demo-audio.mjs';
 
 export const DEFAULT_PORT = 4173;
 
@@ -263,12 +263,13 @@ function serveStatic(req, res, root, urlPath, compress) {
   sendText(res, 404, 'Not Found');
 }
 
-async function serveAudio(req, res, audioRoot, urlPath, audioFault) {
+async function serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing) {
   const fault = audioFault ? await audioFault(req) : undefined;
   if (fault === '500') return sendText(res, 500, 'Internal Server Error');
   if (fault === '404') return sendText(res, 404, 'Not Found');
   const file = AUDIO_PATH.test(urlPath) ? resolveInside(audioRoot, urlPath) : null;
-  const st = file && fileStat(file);
+  let st = file && fileStat(file);
+  if (file && !st && makeMissing && (await makeMissing(urlPath.slice(1)))) st = fileStat(file);
   if (!st) return sendText(res, 404, 'Not Found');
   // The demo files only change with the generator version; an hour keeps replays off the wire.
   sendFile(req, res, file, st, { cacheControl: 'public, max-age=3600', fault });
@@ -280,7 +281,8 @@ async function serveAudio(req, res, audioRoot, urlPath, audioFault) {
  * - mode: 'dist' (the built app in distDir) or 'dev' (Vite middleware over the sources in root)
  * - build: run scripts/build.mjs before serving dist
  * - audioDir: folder holding mp3/<a>/<b>.mp3 (default demo-audio/); ensureAudio: generate
- *   missing demo audio first (default true)
+ *   the missing demo audio of the settings file (settingsPath, default APP_SETTINGS or the
+ *   demo settings) first, and later on request (default true)
  * - audioFault(req): '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | undefined, may be async
  * - log(line)
  * Resolves to { url, port, close() }.
@@ -294,6 +296,7 @@ export async function startServer({
   distDir = resolve(root, process.env.APP_OUT_DIR ?? 'dist'),
   audioDir = DEFAULT_AUDIO_DIR,
   ensureAudio = true,
+  settingsPath = settingsFile(),
   audioFault,
   log = (line) => console.log(line),
 } = {}) {
@@ -301,15 +304,25 @@ export async function startServer({
     const result = spawnSync(process.execPath, [join(PROJECT_ROOT, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('the build failed; nothing is served');
   }
-  if (ensureAudio && missingDemoTracks({ outDir: audioDir }).length > 0) {
-    await generateDemoAudio({ outDir: audioDir, log });
-  }
+  const audioOptions = { settingsPath, outDir: audioDir, log };
+  if (ensureAudio && missingDemoTracks(audioOptions).length > 0) await generateDemoAudio(audioOptions);
   if (mode === 'dist' && !existsSync(join(distDir, 'index.html'))) {
     throw new Error(`no built app in ${distDir}: run "npm run build" first, or serve with --build or --dev`);
   }
 
   const audioRoot = resolve(audioDir);
   const compress = compressedCache();
+  // A long-running server meets tracks added to the settings after it started: a request for
+  // one of them makes the missing files (one run at a time); other paths stay 404.
+  let making;
+  const makeMissing = ensureAudio
+    ? async (trackPath) => {
+        if (!missingDemoTracks(audioOptions).some((t) => t.path === trackPath)) return false;
+        making ??= generateDemoAudio(audioOptions).finally(() => (making = undefined));
+        await making;
+        return true;
+      }
+    : undefined;
   const sockets = new Set();
   let vite;
 
@@ -319,7 +332,7 @@ export async function startServer({
       if (!vite) return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     }
     if (urlPath.startsWith('/mp3/')) {
-      serveAudio(req, res, audioRoot, urlPath, audioFault).catch((e) => {
+      serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing).catch((e) => {
         log(`audio request failed: ${e instanceof Error ? e.message : e}`);
         if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
         else res.destroy();
@@ -349,13 +362,19 @@ export async function startServer({
     });
   }
 
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      server.off('error', fail);
-      ok();
+  try {
+    await new Promise((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, () => {
+        server.off('error', fail);
+        ok();
+      });
     });
-  });
+  } catch (e) {
+    // A port in use must not leave Vite's watchers running behind a failed start.
+    await vite?.close();
+    throw e;
+  }
   const address = server.address();
   const url = `http://${host}:${address.port}/`;
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeMp3 } from './demo-audio.mjs';
+import { durationFor, encodeMp3 } from './demo-audio.mjs';
 import { startServer, type AudioFault, type RunningServer } from './serve.mjs';
 
 interface Answer {
@@ -348,5 +348,35 @@ describe('dev mode', () => {
     const res = await get(dev.url, path);
     expect(res.status).toBe(400);
     expect(res.body.toString()).not.toContain('outside the served folder');
+  });
+});
+
+describe('demo audio on demand', () => {
+  // Two clips of the shortest length, so generating them stays quick.
+  const [first, added] = Array.from({ length: 400 }, (_, i) => `mp3/${i}/${i + 7}.mp3`).filter((p) => durationFor(p) <= 21);
+  const settingsPath = join(dir, 'on-demand.settings.json');
+  const onDemandAudio = join(dir, 'on-demand-audio');
+  const writeSettings = (paths: string[]) =>
+    put(settingsPath, JSON.stringify({ players: [{ tracks: paths.map((p) => ({ url: `http://127.0.0.1:4173/${p}` })) }] }));
+  let live: RunningServer;
+
+  beforeAll(async () => {
+    writeSettings([first]);
+    live = await startServer({ port: 0, distDir, audioDir: onDemandAudio, settingsPath, log: () => {} });
+  });
+  afterAll(() => live?.close());
+
+  it('makes the audio of the settings before it listens', async () => {
+    const res = await get(live.url, '/' + first, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+  });
+
+  it('makes a track added to the settings later when it is asked for, and nothing else', async () => {
+    writeSettings([first, added]);
+    const res = await get(live.url, '/' + added);
+    expect(res.status).toBe(200);
+    expect(res.body.equals(encodeMp3({ seconds: durationFor(added), seed: added }))).toBe(true);
+    expect((await get(live.url, '/mp3/1/999999.mp3')).status).toBe(404);
   });
 });

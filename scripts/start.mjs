@@ -19,7 +19,7 @@ try {
   const out = await buildApp();
   console.log(`built ${out}`);
   await generateDemoAudio();
-  const { url, close } = await startServer({ port, distDir: resolve(out), ensureAudio: false });
+  const { url, close } = await startServer({ port, distDir: resolve(out) });
   console.log(url);
   const stop = () => void close().then(() => process.exit(0));
   process.on('SIGINT', stop);
