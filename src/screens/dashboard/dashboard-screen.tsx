@@ -1,5 +1,5 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { argbToCss, isOpaque, resolveTiles, type DashboardConfig, type DashboardElement, type NativeAdCard } from '../../app/config';
 import {
   APP_BAR_HEIGHT,
@@ -10,9 +10,10 @@ import {
   useActivityTheme,
   useAppServices,
   useFrameMenuEntries,
+  useScreen,
 } from '../../app/shell';
 import { useObservable } from '../../app/state';
-import { SearchMode } from '../search';
+import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys, type FrameSearch } from '../search';
 import { DashboardButtonCard } from './dashboard-button-card';
 import { NativeAdCardTile } from './native-ad-card-tile';
 import { StaggeredGrid, type GridTile } from './staggered-grid';
@@ -49,10 +50,16 @@ function DashboardGrid({ activity }: { activity: DashboardConfig }) {
 }
 
 /** The collapsing header: expanded to `headerHeight`, shrunk to an app bar's height while the search is open. */
-function CollapsingHeader({ activity, searchMode }: { activity: DashboardConfig; searchMode: SearchMode }) {
+function CollapsingHeader({ activity, search }: { activity: DashboardConfig; search: FrameSearch }) {
   const spec = useActivityTheme(activity);
-  const mode = useObservable(searchMode.state$, () => searchMode.state);
-  const entries = useFrameMenuEntries(activity);
+  const mode = useObservable(search.mode.state$, () => search.mode.state);
+  // Only a dashboard with this header has an app bar, so only it reacts to the search keys.
+  const { config } = useAppServices();
+  const { isTop } = useScreen();
+  useSearchHotkeys(search.mode, isTop);
+  const openSearch = useCallback(() => search.mode.send('OpenSearch'), [search]);
+  const extraEntries = useMemo(() => (config.searchMenuEntry ? [searchMenuEntry(search.mode)] : []), [config.searchMenuEntry, search]);
+  const entries = useFrameMenuEntries(activity, extraEntries, openSearch);
   const height = mode.kind === 'SearchOpen' ? APP_BAR_HEIGHT : activity.headerHeight;
   const barColor = appBarColor(spec);
   const titleStyle = spec.appBar?.titleStyle;
@@ -83,6 +90,7 @@ function CollapsingHeader({ activity, searchMode }: { activity: DashboardConfig;
           <AppBarActions entries={entries} />
         </Toolbar>
       </AppBar>
+      <SearchOverlay mode={search.mode} results={search.results} />
       {activity.showTitle ? (
         <Typography
           component="h1"
@@ -105,14 +113,13 @@ function CollapsingHeader({ activity, searchMode }: { activity: DashboardConfig;
 
 /** A dashboard: a staggered grid of picture tiles, optionally under a tall collapsing header. */
 export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
-  const searchMode = useMemo(() => new SearchMode(), []);
-  useEffect(() => () => searchMode.close(), [searchMode]);
+  const search = useFrameSearch();
 
   return (
     <FrameSurface activity={activity}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        {activity.collapsingHeader ? <CollapsingHeader activity={activity} searchMode={searchMode} /> : null}
-        <DashboardGrid activity={activity} />
+        {activity.collapsingHeader ? <CollapsingHeader activity={activity} search={search} /> : null}
+        <SearchBodySwitch mode={search.mode} results={search.results} body={<DashboardGrid activity={activity} />} />
       </Box>
     </FrameSurface>
   );
