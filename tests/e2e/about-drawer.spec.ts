@@ -7,19 +7,31 @@ const START = '/dashboard_1615975899_f980332679';
 const DEVELOPER_PAGE = 'https://developers.example.com/apps/harbor-lights-radio';
 
 /** Opens About by its address: the first dashboard below it, About on top. */
-async function openAbout(page: Page, baseUrl = '/'): Promise<void> {
+async function openAbout(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}#/about`);
   await expect(page.locator('[data-top="true"][data-route="/about"]')).toBeVisible();
 }
 
-test('the About screen of the demo app shows the builder version, then the version name', async ({ page }) => {
-  await openAbout(page);
-  const about = page.locator('[data-top="true"]');
-  await expect(about.getByText('VERSION 2.0.10 / 1.0.1', { exact: true })).toBeVisible();
-  await expect(about.getByRole('heading', { name: 'Harbor Lights Radio' })).toBeVisible();
-  await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
-  // The demo gives no screen a drawer.
-  await expect(about.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+test.describe('on the demo settings', () => {
+  test.describe.configure({ mode: 'serial' });
+  let demo: RunningServer;
+  // Built here rather than taken from a shared server, so the test sees this tree's sources.
+  test.beforeAll(async () => {
+    demo = await startVariantApp((s) => s);
+  });
+  test.afterAll(async () => {
+    await demo?.close();
+  });
+
+  test('the About screen shows the builder version, then the version name', async ({ page }) => {
+    await openAbout(page, demo.url);
+    const about = page.locator('[data-top="true"]');
+    await expect(about.getByText('VERSION 2.0.10 / 1.0.1', { exact: true })).toBeVisible();
+    await expect(about.getByRole('heading', { name: 'Harbor Lights Radio' })).toBeVisible();
+    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    // The demo gives no screen a drawer.
+    await expect(about.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  });
 });
 
 test.describe('with a drawer on About and crash reports on', () => {
