@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Worker, isMainThread, parentPort } from 'node:worker_threads';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -445,8 +445,8 @@ function runInWorkers(outDir, jobs, count, record) {
   });
 }
 
-if (!isMainThread && parentPort) {
-  const { workerData } = await import('node:worker_threads');
+// Inside a worker of the pool: make each track the main thread sends.
+if (!isMainThread && parentPort && workerData?.outDir) {
   parentPort.on('message', (job) => {
     try {
       parentPort.postMessage({ bytes: makeTrack(workerData.outDir, job) });
