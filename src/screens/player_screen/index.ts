@@ -1,2 +1,2 @@
-export { PlayerScreen, type PlayerScreenProps, type UseSetAsMenuEntry } from './player-screen';
+export { PlayerScreen, type PlayerScreenProps } from './player-screen';
 export type { PlayerScreenController } from './player-screen-controller';

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '../../app/config';
-import { ErrorPanel, ScreenFrame, useScreen, type FrameMenuEntry } from '../../app/shell';
+import { ErrorPanel, ScreenFrame, useScreen } from '../../app/shell';
+import { useSetAsMenuEntry } from '../set_as_menu';
 import { ListReveal, usePlayerState } from '../controls';
 import { onlyActiveChanged } from './only-active-changed';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
@@ -11,33 +12,25 @@ import type { PlayerScreenController } from './player-screen-controller';
 import { useScreenController } from './use-screen-controller';
 import { usePlayerShortcuts } from './use-player-shortcuts';
 
-/** Makes the set-as entry that leads the app bar; a hook, called once per render of the screen. */
-export type UseSetAsMenuEntry = (activity: AudioPlayerConfig, controller: PlayerScreenController) => FrameMenuEntry | undefined;
-
 export interface PlayerScreenProps {
   readonly activity: AudioPlayerConfig;
-  /** The set-as entry's hook; absent until the set-as menu is wired in. */
-  readonly useSetAsMenuEntry?: UseSetAsMenuEntry;
 }
 
-const noSetAsEntry: UseSetAsMenuEntry = () => undefined;
-
 /** The screen of one online audio player activity. */
-export function PlayerScreen({ activity, useSetAsMenuEntry = noSetAsEntry }: PlayerScreenProps) {
+export function PlayerScreen({ activity }: PlayerScreenProps) {
   const controller = useScreenController(activity);
   const { isTop } = useScreen();
   usePlayerShortcuts(controller, isTop);
   if (!controller) return <ScreenFrame activity={activity} body={<Progress />} />;
-  return <PlayerFrame activity={activity} controller={controller} useSetAsMenuEntry={useSetAsMenuEntry} />;
+  return <PlayerFrame activity={activity} controller={controller} />;
 }
 
-function PlayerFrame({ activity, controller, useSetAsMenuEntry }: { activity: AudioPlayerConfig; controller: PlayerScreenController; useSetAsMenuEntry: UseSetAsMenuEntry }) {
+/** The frame once the controller exists: the set-as entry leads the app bar. */
+function PlayerFrame({ activity, controller }: { activity: AudioPlayerConfig; controller: PlayerScreenController }) {
   const setAs = useSetAsMenuEntry(activity, controller);
-  const entries = useMemo(() => (setAs ? [setAs] : NO_ENTRIES), [setAs]);
+  const entries = useMemo(() => [setAs], [setAs]);
   return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerBody activity={activity} controller={controller} />} />;
 }
-
-const NO_ENTRIES: readonly FrameMenuEntry[] = [];
 
 function PlayerBody({ activity, controller }: { activity: AudioPlayerConfig; controller: PlayerScreenController }) {
   const [reveal] = useState(() => new ListReveal());

@@ -42,7 +42,7 @@ export function TrackListPanel({ controller, reveal }: { controller: PlayerContr
   return (
     <Box
       role="region"
-      aria-label="Track list"
+      aria-label="Tracks"
       data-reveal={status}
       onTransitionEnd={(event) => {
         if (event.target === event.currentTarget && event.propertyName === 'height') reveal.settle();
