@@ -5,7 +5,15 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import settings from 'virtual:app-settings';
 import { startApp } from './app/startup';
+import { countStateSubscriptions, SubscriptionCounter } from './app/state';
 import { createWebPlatform, SentryCrashReporter } from './platform';
+
+// Leak hunting in long sessions: live state subscriptions, in development or with ?debug=1.
+if (import.meta.env.DEV || new URLSearchParams(window.location.search).get('debug') === '1') {
+  const subscriptions = new SubscriptionCounter();
+  countStateSubscriptions(subscriptions);
+  Object.assign(window, { __appDebug: { stateSubscriptions: () => subscriptions.live } });
+}
 
 const platform = createWebPlatform(window);
 const container = document.getElementById('root');

@@ -1,2 +1,2 @@
-export { StateStore } from './state-store';
+export { StateStore, SubscriptionCounter, countStateSubscriptions } from './state-store';
 export { useObservable, useStoreState } from './use-observable';

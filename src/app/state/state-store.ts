@@ -1,4 +1,18 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, defer, finalize, type Observable } from 'rxjs';
+
+/** Live subscriptions to the stores' `state$`, for leak hunting in long sessions. */
+export class SubscriptionCounter {
+  live = 0;
+}
+
+// Set once by the entry page before any store exists, and only in debug sessions;
+// stores built without it hand out their subject unwrapped.
+let debugCounter: SubscriptionCounter | undefined;
+
+/** Counts subscriptions to every store created from now on (undefined stops counting new stores). */
+export function countStateSubscriptions(counter: SubscriptionCounter | undefined): void {
+  debugCounter = counter;
+}
 
 /**
  * Holds one immutable state record: `state$` replays the latest record, `state`
@@ -15,7 +29,14 @@ export class StateStore<T extends object> {
     private readonly equals: (a: T, b: T) => boolean,
   ) {
     this.subject = new BehaviorSubject(initial);
-    this.state$ = this.subject.asObservable();
+    const plain = this.subject.asObservable();
+    const counter = debugCounter;
+    this.state$ = counter
+      ? defer(() => {
+          counter.live += 1;
+          return plain.pipe(finalize(() => (counter.live -= 1)));
+        })
+      : plain;
   }
 
   get state(): T {

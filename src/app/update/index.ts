@@ -1,0 +1,3 @@
+export { workboxUpdateChannel, type UpdateChannel, type WorkboxLike } from './update-channel';
+export { UpdateOfferController, type UpdateOfferDeps, type UpdateOfferState } from './update-offer-controller';
+export { UpdateOffer, UPDATE_READY_TEXT } from './update-offer';
