@@ -85,6 +85,18 @@ describe('SentryCrashReporter with the real client', () => {
     expect(receiver.events.filter((e) => /from (window|rejection)/.test(exceptionMessage(e) ?? ''))).toEqual([]);
   });
 
+  it('without a DSN runs the app and never loads the client', async () => {
+    let loads = 0;
+    const off = new SentryCrashReporter(() => {
+      loads++;
+      return import('./sentry-crash-reporter-sdk');
+    });
+    let ran = 0;
+    await off.init(() => ({ dsn: '', release: 'x+1', beforeSend }), () => ran++);
+    off.captureException(new Error('nowhere to go'));
+    expect({ loads, ran }).toEqual({ loads: 0, ran: 1 });
+  });
+
   it('queues what is captured before the client has loaded and sends it once ready', async () => {
     const early = new SentryCrashReporter();
     early.captureException(new Error('captured while loading'));

@@ -23,12 +23,21 @@ export class SentryCrashReporter implements CrashReporter {
   private sdk?: CrashReportSdk;
   /** Captures and breadcrumbs that arrive while the SDK is still loading. */
   private pending: Pending[] = [];
+  /** Initialised without a DSN: everything is dropped. */
+  private off = false;
 
   constructor(private readonly loadSdk: () => Promise<CrashReportSdk> = () => import('./sentry-crash-reporter-sdk')) {}
 
   async init(configure: () => CrashReportOptions, appRunner: () => void): Promise<void> {
-    const sdk = await this.loadSdk();
     const options = configure();
+    if (!options.dsn) {
+      // No project to report to: the client stays off and is never loaded.
+      this.off = true;
+      this.pending = [];
+      appRunner();
+      return;
+    }
+    const sdk = await this.loadSdk();
     sdk.init(browserOptions(sdk, options));
     this.sdk = sdk;
     const pending = this.pending;
@@ -49,6 +58,7 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   captureException(error: unknown, stack?: string, hint?: unknown): void {
+    if (this.off) return;
     if (!this.sdk) {
       this.pending.push({ kind: 'capture', error, stack, hint });
       return;
@@ -58,6 +68,7 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   addNavigationBreadcrumb(kind: 'push' | 'pop' | 'replace', from: string | undefined, to: string | undefined): void {
+    if (this.off) return;
     if (!this.sdk) {
       this.pending.push({ kind: 'breadcrumb', nav: kind, from, to });
       return;
