@@ -1,3 +1,5 @@
+// Leaf modules first: screens imported by the frame read these while the shell is still loading.
+export { APP_BAR_HEIGHT } from './app-bar-height';
 export { addressOf, AppNavigator, routeOfAddress, type HistoryLike, type NavigationEvent, type NavigationObserver, type RouteEntry } from './app-navigator';
 export { AppRoot } from './app-root';
 export { AppServicesContext, useAppConfig, useAppServices, type AppServices } from './app-services';
@@ -9,7 +11,6 @@ export { textStyleCss, toMuiTheme, useMuiTheme } from './mui-theme';
 export { buildRouteTable, screenBuilderOf, type ScreenBuilder } from './route-table';
 export { ScreenContext, useOptionalScreen, useScreen, type ScreenInfo } from './screen-context';
 export {
-  APP_BAR_HEIGHT,
   appBarColor,
   FrameSurface,
   LeadingControl,

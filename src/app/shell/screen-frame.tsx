@@ -6,13 +6,13 @@ import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from '
 import { BannerSlot } from '../../ads';
 import { argbToCss, isOpaque, type ActivityConfig, type ThemeSpec } from '../config';
 import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys } from '../../screens/search';
+import { APP_BAR_HEIGHT } from './app-bar-height';
 import { useAppServices } from './app-services';
 import type { FrameMenuEntry } from './frame-menu-entry';
 import { AppBarActions, configuredMenuEntry } from './menu-entries';
 import { useMuiTheme } from './mui-theme';
 import { useScreen } from './screen-context';
 
-export const APP_BAR_HEIGHT = 56;
 
 // Only activities with a drawer load it.
 const DrawerView = lazy(() => import('../drawer_about').then((m) => ({ default: m.DrawerView })));
