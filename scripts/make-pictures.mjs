@@ -46,6 +46,8 @@ class Canvas {
     this.width = width;
     this.height = height;
     this.px = new Float32Array(width * height * 3);
+    /** Coverage per pixel, 0..1; none means opaque. */
+    this.alpha = undefined;
   }
 
   /** Paints every pixel from fn(x, y) -> [r, g, b], with x and y in 0..1. */
@@ -136,7 +138,7 @@ class Canvas {
           const v = clamp01(px[i * 3 + c] + d);
           out[i * 4 + c] = Math.round(Math.round(v * (levels - 1)) * (255 / (levels - 1)));
         }
-        out[i * 4 + 3] = 255;
+        out[i * 4 + 3] = this.alpha ? Math.round(clamp01(this.alpha[i]) * 255) : 255;
       }
     }
     return out;
@@ -218,13 +220,17 @@ function artwork(size, { maskable = false, rounded = false } = {}) {
   // A maskable icon may be cut to a circle of 80 % of its side: keep the note well inside.
   musicNote(c, size * 0.5, size * 0.5, size * (maskable ? 0.4 : 0.52), PALETTE.white);
   if (rounded) {
-    // Corners fade to the background colour so the icon reads as a rounded tile.
+    // Transparent rounded corners, so the icon reads as a tile on any home screen.
     const r = size * 0.18;
-    c.blend(PALETTE.background, 1, (x, y) => {
-      const qx = Math.max(r - x, x - (size - r), 0);
-      const qy = Math.max(r - y, y - (size - r), 0);
-      return qx > 0 && qy > 0 ? smooth(r - 1, r + 1, Math.hypot(qx, qy) + r) : 0;
-    });
+    c.alpha = new Float32Array(size * size).fill(1);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const qx = Math.max(r - (x + 0.5), x + 0.5 - (size - r), 0);
+        const qy = Math.max(r - (y + 0.5), y + 0.5 - (size - r), 0);
+        // (qx, qy) is the offset from the centre of the corner's quarter circle.
+        if (qx > 0 && qy > 0) c.alpha[y * size + x] = 1 - smooth(r - 1, r + 1, Math.hypot(qx, qy));
+      }
+    }
   }
   return c;
 }
@@ -272,17 +278,19 @@ export const PICTURES = [
 ];
 
 // Fewer shades per channel let deflate find long runs; the art has no fine detail to lose.
-const PNG_LEVELS = Number(process.env.PNG_LEVELS ?? 32);
+const PNG_LEVELS = Number(process.env.PNG_LEVELS ?? 28);
 
 /** Encodes one picture to its file format's bytes. */
 export function renderPicture(picture) {
   const { width, height } = picture;
   const isPng = picture.path.endsWith('.png');
-  const data = picture.draw(width, height).rgba(!isPng, isPng ? PNG_LEVELS : 256);
+  const canvas = picture.draw(width, height);
+  const data = canvas.rgba(!isPng, isPng ? PNG_LEVELS : 256);
   if (isPng) {
-    const png = new PNG({ width, height, colorType: 2, inputHasAlpha: true });
+    const colorType = canvas.alpha ? 6 : 2;
+    const png = new PNG({ width, height, colorType, inputHasAlpha: true });
     data.copy(png.data);
-    return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 9 });
+    return PNG.sync.write(png, { colorType, inputHasAlpha: true, deflateLevel: 9 });
   }
   return jpeg.encode({ data, width, height }, picture.quality ?? 75).data;
 }

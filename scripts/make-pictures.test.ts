@@ -84,4 +84,14 @@ describe('committed pictures', () => {
     expect(notePixels).toBeGreaterThan(width * width * 0.03);
     expect(outside).toBe(0);
   });
+
+  it.each(['icons/icon-192.png', 'icons/icon-512.png'])('%s has transparent rounded corners and an opaque face', (path) => {
+    const { width, data } = decode(path);
+    const alphaAt = (x: number, y: number) => data[(y * width + x) * 4 + 3];
+    const last = width - 1;
+    expect([alphaAt(0, 0), alphaAt(last, 0), alphaAt(0, last), alphaAt(last, last)]).toEqual([0, 0, 0, 0]);
+    // The middle of each edge and the centre belong to the tile.
+    const mid = Math.floor(width / 2);
+    expect([alphaAt(mid, 0), alphaAt(0, mid), alphaAt(mid, mid), alphaAt(last, mid)]).toEqual([255, 255, 255, 255]);
+  });
 });
