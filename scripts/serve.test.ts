@@ -380,3 +380,25 @@ describe('demo audio on demand', () => {
     expect((await get(live.url, '/mp3/1/999999.mp3')).status).toBe(404);
   });
 });
+
+describe('content security policy of the build', () => {
+  it('sends the policy of the built page as a header with every app file', async () => {
+    const policyDist = join(dir, 'policy-dist');
+    put(
+      join(policyDist, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data:; trusted-types &quot;app&quot;"><title>p</title>`,
+    );
+    put(join(policyDist, 'assets', 'worker-1.js'), 'self.onmessage = () => {};');
+    const withPolicy = await startServer({ port: 0, distDir: policyDist, audioDir, ensureAudio: false, log: () => {} });
+    try {
+      for (const path of ['/', '/assets/worker-1.js', '/some/route']) {
+        const res = await get(withPolicy.url, path);
+        expect(res.headers['content-security-policy']).toBe(`default-src 'self'; img-src 'self' data:; trusted-types "app"`);
+      }
+    } finally {
+      await withPolicy.close();
+    }
+    // A page without a policy gets no header.
+    expect((await get(server.url, '/')).headers['content-security-policy']).toBeUndefined();
+  });
+});
