@@ -12,6 +12,7 @@ export { buildRouteTable, screenBuilderOf, type ScreenBuilder } from './route-ta
 export { ScreenContext, useOptionalScreen, useScreen, type ScreenInfo } from './screen-context';
 export {
   appBarColor,
+  FrameDrawer,
   FrameSurface,
   LeadingControl,
   ScreenFrame,

@@ -76,6 +76,16 @@ export function LeadingControl({ activity, onOpenDrawer }: { activity: ActivityC
   );
 }
 
+/** The navigation drawer, present only when the activity's leading is "drawer". */
+export function FrameDrawer({ activity, open, onClose }: { activity: ActivityConfig; open: boolean; onClose: () => void }) {
+  if (activity.leading !== 'drawer') return null;
+  return (
+    <Suspense fallback={null}>
+      <DrawerView activity={activity} open={open} onClose={onClose} />
+    </Suspense>
+  );
+}
+
 /** The app bar's menu entries: `extra` in front of the configured ones. */
 export function useFrameMenuEntries(activity: ActivityConfig, extra: readonly FrameMenuEntry[] = [], openSearch: () => void = () => {}): FrameMenuEntry[] {
   const { navigator } = useAppServices();
@@ -161,11 +171,7 @@ export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFramePro
         <SearchBodySwitch mode={search.mode} results={search.results} body={body} />
       </Box>
       {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
-      {activity.leading === 'drawer' ? (
-        <Suspense fallback={null}>
-          <DrawerView activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-        </Suspense>
-      ) : null}
+      <FrameDrawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </FrameSurface>
   );
 }

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { DashboardConfig, NativeAdCard } from '../../app/config';
-import { renderWithApp, testConfig, testServices } from '../../app/shell/test-utils';
+import { demoSettings, renderWithApp, testConfig, testServices } from '../../app/shell/test-utils';
 import { DashboardScreen } from './dashboard-screen';
 
 // A native slot whose ad the test can fail on demand.
@@ -55,6 +55,14 @@ describe('DashboardScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: playerTitles[1] }));
     expect(open).toHaveBeenCalledExactlyOnceWith(services.navigator, config.activities[1].activity);
     expect(services.navigator.top.route).toBe(config.activities[1].activity.route);
+  });
+
+  it('opens the drawer from the header of a dashboard whose leading is "drawer"', async () => {
+    const withDrawer = testConfig(demoSettings((s) => ({ ...s, drawerRoutes: [artistDashboard.route] })));
+    const activity = withDrawer.activities[4].activity as DashboardConfig;
+    renderWithApp(<DashboardScreen activity={activity} />, { services: testServices({ config: withDrawer }) });
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(await screen.findByText('Header Title')).toBeInTheDocument();
   });
 
   it('starts again from the configured tiles when the dashboard is opened anew', async () => {

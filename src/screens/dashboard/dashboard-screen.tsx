@@ -5,6 +5,7 @@ import {
   APP_BAR_HEIGHT,
   AppBarActions,
   appBarColor,
+  FrameDrawer,
   FrameSurface,
   LeadingControl,
   useActivityTheme,
@@ -50,7 +51,15 @@ function DashboardGrid({ activity }: { activity: DashboardConfig }) {
 }
 
 /** The collapsing header: expanded to `headerHeight`, shrunk to an app bar's height while the search is open. */
-function CollapsingHeader({ activity, search }: { activity: DashboardConfig; search: FrameSearch }) {
+function CollapsingHeader({
+  activity,
+  search,
+  onOpenDrawer,
+}: {
+  activity: DashboardConfig;
+  search: FrameSearch;
+  onOpenDrawer: () => void;
+}) {
   const spec = useActivityTheme(activity);
   const mode = useObservable(search.mode.state$, () => search.mode.state);
   // Only a dashboard with this header has an app bar, so only it reacts to the search keys.
@@ -85,7 +94,7 @@ function CollapsingHeader({ activity, search }: { activity: DashboardConfig; sea
         sx={{ top: 0, backgroundColor: argbToCss(barColor), color: spec.appBar ? argbToCss(spec.appBar.iconTheme.color) : undefined }}
       >
         <Toolbar sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}>
-          <LeadingControl activity={activity} onOpenDrawer={() => {}} />
+          <LeadingControl activity={activity} onOpenDrawer={onOpenDrawer} />
           <Box sx={{ flex: 1 }} />
           <AppBarActions entries={entries} />
         </Toolbar>
@@ -114,13 +123,17 @@ function CollapsingHeader({ activity, search }: { activity: DashboardConfig; sea
 /** A dashboard: a staggered grid of picture tiles, optionally under a tall collapsing header. */
 export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
   const search = useFrameSearch();
+  const [drawerOpen, setDrawerOpen] = useState(false);
 
   return (
     <FrameSurface activity={activity}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        {activity.collapsingHeader ? <CollapsingHeader activity={activity} search={search} /> : null}
+        {activity.collapsingHeader ? (
+          <CollapsingHeader activity={activity} search={search} onOpenDrawer={() => setDrawerOpen(true)} />
+        ) : null}
         <SearchBodySwitch mode={search.mode} results={search.results} body={<DashboardGrid activity={activity} />} />
       </Box>
+      <FrameDrawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </FrameSurface>
   );
 }
