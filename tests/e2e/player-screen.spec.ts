@@ -126,3 +126,24 @@ test('starting a second playlist leaves the first one inactive', async ({ page }
   await screen.getByRole('button', { name: /Change playback speed/ }).click();
   await expect(page.getByRole('menuitem', { name: '2x' })).toHaveAttribute('aria-disabled', 'true');
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the list opens without animation and the keyboard drives playback', async ({ page }) => {
+    const screen = await openPlaylistAddress(page, PLAYER_A);
+    await play(page);
+    await screen.getByRole('button', { name: 'Track list' }).click();
+    await expect(screen.getByRole('region', { name: 'Tracks' })).toHaveAttribute('data-reveal', 'open');
+    await screen.getByRole('button', { name: 'Track list' }).click();
+    await expect(screen.getByRole('region', { name: 'Tracks' })).toHaveCount(0);
+
+    // Shortcuts act when no control has the focus.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Shift+N');
+    await expect(screen.getByTestId('now-playing')).toContainText(playerA.tracks[1].title);
+    await page.keyboard.press('k');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect((await audioState(page)).paused).toBe(true);
+  });
+});

@@ -61,6 +61,7 @@ export function SeekBar({ controller }: { controller: PlayerControlsPort }) {
     <Box sx={{ width: '100%', px: 3 }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
+        color="secondary"
         size="small"
         min={0}
         max={max > 0 ? max : 1}

@@ -51,8 +51,12 @@ function SheetBody({ titleId, initialMs, onPick, onCancel, onOk }: Omit<SleepTim
         <WheelColumn label="Seconds" unit="sec" count={60} value={seconds} onChange={(s) => turn(hours, minutes, s)} valueText={(n) => plural(n, 'second')} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onOk}>Ok</Button>
+        <Button color="secondary" onClick={onCancel}>
+          Cancel
+        </Button>
+        <Button color="secondary" onClick={onOk}>
+          Ok
+        </Button>
       </Box>
     </Box>
   );
