@@ -89,6 +89,13 @@ test('a 3-second sleep timer pauses playback', async ({ page }) => {
   await play(page);
   await screen.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  // A mouse wheel turns a column; it rests on an item.
+  const hours = sheet.getByRole('spinbutton', { name: 'Hours' });
+  await hours.hover();
+  await page.mouse.wheel(0, 100);
+  await expect(hours).not.toHaveAttribute('aria-valuenow', '0');
+  await hours.press('Home');
+  await expect(hours).toHaveAttribute('aria-valuenow', '0');
   const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
   await seconds.focus();
   for (let i = 0; i < 3; i++) await seconds.press('ArrowUp');
