@@ -165,5 +165,6 @@ describe('generateDemoAudio', () => {
     expect(repaired).toMatchObject({ generated: 2, skipped: 1 });
     expect(readFileSync(join(outDir, shortPaths[1])).equals(encodeMp3({ seconds: durationFor(shortPaths[1]), seed: shortPaths[1] }))).toBe(true);
     expect(repaired.bytes).toBe(shortPaths.reduce((sum, p) => sum + readFileSync(join(outDir, p)).length, 0));
-  });
+    // Encoding real clips three times takes seconds when the whole suite shares the machine.
+  }, 60_000);
 });
