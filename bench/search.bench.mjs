@@ -14,7 +14,7 @@ const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(process.argv[runsAt + 1]) : 201;
 const WARMUP = 30;
 /** Typing passes per sample, so a sample lasts well above the timer's resolution. */
-const PASSES = 20;
+const PASSES = 5;
 
 async function loadMatcher() {
   await build({
