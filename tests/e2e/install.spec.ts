@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import {
+  ARTIST,
+  PLAYERS,
+  START,
+  answerBuilderService,
+  playAndHear,
+  startOwnAudioApp,
+  topScreen,
+  waitForServiceWorker,
+  type OwnAudioApp,
+} from './offline-app';
+
+// One build for the file; its tests share the server.
+test.describe.configure({ mode: 'serial' });
+
+let app: OwnAudioApp;
+test.beforeAll(async () => {
+  app = await startOwnAudioApp();
+});
+test.afterAll(async () => {
+  await app?.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  await answerBuilderService(page);
+});
+
+test('links a manifest made from the settings whose icons are served at their sizes', async ({ page, request }) => {
+  await page.goto(app.url);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href!, app.url);
+  const response = await request.get(manifestUrl.href);
+  expect(response.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({ name: app.settings.appTitle, display: 'standalone', theme_color: '#45443e', background_color: '#0b141b' });
+  // The start address lies inside the scope, and both inside the app.
+  const start = new URL(manifest.start_url, manifestUrl);
+  expect(start.href.startsWith(new URL(manifest.scope, manifestUrl).href)).toBe(true);
+  expect(start.href).toBe(app.url);
+
+  for (const icon of manifest.icons as Array<{ src: string; sizes: string }>) {
+    const picture = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(picture.status(), icon.src).toBe(200);
+    const bytes = await picture.body();
+    // PNG width and height, from the IHDR chunk.
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+  expect(manifest.icons.some((i: { purpose: string }) => i.purpose === 'maskable')).toBe(true);
+});
+
+test('runs its whole walk under the security policy, sent both in the page and as a header', async ({ page }) => {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      void (window as unknown as { reportViolation(t: string): Promise<void> }).reportViolation(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  const response = await page.goto(app.url);
+  const header = response!.headers()['content-security-policy'];
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("script-src 'self';");
+  expect(header).toBe(meta);
+  // No script of the page is inline: every one names its file.
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+
+  await topScreen(page).getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+  await topScreen(page).getByRole('button', { name: app.settings.players[0].title, exact: true }).click();
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await expect(page.locator(`[data-top="true"][data-route="${PLAYERS[0]}"]`).or(ad)).toBeVisible();
+  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[0]);
+  await playAndHear(page);
+  expect(violations).toEqual([]);
+});
+
+test('a service worker controls the page from the first reload on', async ({ page }) => {
+  await page.goto(`${app.url}#${START}`);
+  await waitForServiceWorker(page);
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', app.url).href);
+});

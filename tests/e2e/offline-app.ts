@@ -1,0 +1,128 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import type { AppSettings } from '../../settings/schema';
+import { ROUTES } from '../../src/app/catalogue/routes';
+import { buildApp } from '../../scripts/build.mjs';
+import { startServer, type AudioFault, type RunningServer } from '../../scripts/serve.mjs';
+import { demoSettingsFile } from './variant-app';
+
+export const START = ROUTES.startDashboard;
+export const ARTIST = ROUTES.artistDashboard;
+export const PLAYERS = [ROUTES.playerA, ROUTES.playerB, ROUTES.playerC] as const;
+export const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+
+/** A port that was free a moment ago: the app is built with track URLs on it before it listens. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The settings with every network track moved to the given origin, path kept. */
+export function withAudioOrigin(settings: AppSettings, origin: string): AppSettings {
+  return {
+    ...settings,
+    players: settings.players.map((p) => ({
+      ...p,
+      tracks: p.tracks.map((t) => (t.sourceType === 'assets' ? t : { ...t, url: new URL(new URL(t.url).pathname, origin).href })),
+    })),
+  };
+}
+
+export interface OwnAudioApp {
+  readonly url: string;
+  readonly port: number;
+  readonly settings: AppSettings;
+  /** How the next audio responses fail; undefined serves them whole. */
+  setFault(fault: (path: string) => AudioFault): void;
+  /** Stops the server (open responses are cut) and keeps the build for start(). */
+  stop(): Promise<void>;
+  /** Serves again on the same port. */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The app built from the demo settings with its tracks on the app's own origin,
+ * on a port of its own, so a test can break, stop and restart the audio host and
+ * the service worker can store the tracks.
+ */
+export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings = (s) => s): Promise<OwnAudioApp> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dir = mkdtempSync(join(tmpdir(), 'app-own-audio-'));
+  const settings = change(withAudioOrigin(demoSettingsFile(), origin));
+  const settingsPath = join(dir, 'settings.json');
+  writeFileSync(settingsPath, JSON.stringify(settings));
+  const distDir = await buildApp({ outDir: join(dir, 'dist'), settingsPath, logLevel: 'error' });
+
+  let fault: (path: string) => AudioFault = () => undefined;
+  let server: RunningServer | undefined;
+  const start = async (): Promise<void> => {
+    server ??= await startServer({
+      port,
+      distDir,
+      ensureAudio: false,
+      log: () => {},
+      audioFault: (req) => fault((req.url ?? '').split('?')[0]),
+    });
+  };
+  const stop = async (): Promise<void> => {
+    const running = server;
+    server = undefined;
+    await running?.close();
+  };
+  await start();
+  return {
+    url: `${origin}/`,
+    port,
+    settings,
+    setFault: (f) => (fault = f),
+    stop,
+    start,
+    close: async () => {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The builder service is not reachable from here; an empty answer keeps the defaults. */
+export async function answerBuilderService(page: Page): Promise<void> {
+  await page.route('https://builder.example.com/**', (route) =>
+    route.fulfill({ status: 200, headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
+}
+
+export const topScreen = (page: Page) => page.locator('[data-top="true"]');
+
+/** Resolves once a service worker controls the page (it claims the page on its first activation). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+  });
+}
+
+export const audioState = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.getElementById('app-audio') as HTMLAudioElement;
+    return { time: el.currentTime, paused: el.paused, src: new URL(el.currentSrc || location.href).pathname };
+  });
+
+/** Presses play on the top screen and waits for the audio clock to move. */
+export async function playAndHear(page: Page): Promise<void> {
+  const screen = topScreen(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0);
+}
