@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ARTIST, PLAYERS, START, answerBuilderService, startOwnAudioApp, topScreen, waitForServiceWorker, type OwnAudioApp } from './offline-app';
+
+test.describe.configure({ mode: 'serial' });
+
+let app: OwnAudioApp;
+test.beforeAll(async () => {
+  app = await startOwnAudioApp();
+});
+test.afterAll(async () => {
+  await app?.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  await answerBuilderService(page);
+});
+test.afterEach(async () => {
+  await app.start();
+});
+
+/**
+ * One visit online, until the worker has the shell and controls the page; then
+ * the network goes, and the server with it, so nothing can come from there.
+ */
+async function visitThenGoOffline(page: Page): Promise<void> {
+  await page.goto(`${app.url}#${START}`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  await waitForServiceWorker(page);
+  await page.context().setOffline(true);
+  await app.stop();
+}
+
+/** Every picture on the top screen has loaded (a picture missing offline would stay broken). */
+async function expectPicturesLoaded(page: Page): Promise<void> {
+  const pictures = topScreen(page).locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+}
+
+test('opens after one visit with the network gone: both dashboards and About', async ({ page }) => {
+  await visitThenGoOffline(page);
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  await expectPicturesLoaded(page);
+
+  await topScreen(page).getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+  await expectPicturesLoaded(page);
+  for (const player of app.settings.players) {
+    await expect(topScreen(page).getByRole('button', { name: player.title, exact: true })).toBeVisible();
+  }
+
+  // A fresh load of About's address (a change of the hash alone stays in the running page).
+  await page.goto('about:blank');
+  await page.goto(`${app.url}#/about`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/about');
+  await expect(topScreen(page).getByRole('heading', { name: app.settings.appTitle })).toBeVisible();
+});
+
+test('reopens a playlist from its address offline, over the start dashboard', async ({ page }) => {
+  await visitThenGoOffline(page);
+  const player = app.settings.players[1];
+  await page.goto('about:blank');
+  await page.goto(`${app.url}#${PLAYERS[1]}`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[1]);
+  await expect(topScreen(page).getByTestId('now-playing')).toContainText(player.tracks[0].title);
+  await topScreen(page).getByRole('button', { name: 'Track list' }).click();
+  const rows = topScreen(page).getByRole('region', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(player.tracks.length);
+  await expect(rows.last()).toContainText(player.tracks[player.tracks.length - 1].title!);
+
+  // Back leads to the start dashboard, which was drawn from the stored shell too.
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  await expectPicturesLoaded(page);
+});
+
+test('an unknown address opens the start dashboard, offline as online', async ({ page }) => {
+  await visitThenGoOffline(page);
+  await page.goto('about:blank');
+  await page.goto(`${app.url}#/audioplayeronline_1000000000_0000000000`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
