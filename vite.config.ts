@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './settings/vite-plugin-csp';
 import { firstPaintPlugin } from './settings/vite-plugin-first-paint';
 import { manifestPlugin } from './settings/vite-plugin-manifest';
@@ -8,10 +9,27 @@ import { appSettingsPlugin } from './settings/vite-plugin-settings';
 
 const root = import.meta.dirname;
 
+/** The service worker (src/sw.ts): precaches the app shell and stores played tracks. Registered by the app itself. */
+function trackCacheWorker() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
+      // Source maps, the demo audio and the stream libraries (useless offline) are not part of the shell.
+      globIgnores: ['**/*.map', 'mp3/**', '**/hls-*.js', '**/dash.all*.js'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), appSettingsPlugin(root), firstPaintPlugin(), manifestPlugin(root), cspPlugin(root)],
+  plugins: [react(), appSettingsPlugin(root), firstPaintPlugin(), manifestPlugin(root), cspPlugin(root), trackCacheWorker()],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -17,3 +17,4 @@ export {
   type PlaylistPlayerControllerDeps,
 } from './playlist-player-controller';
 export { loadTrackItems, mediaItemOfTrack, TrackLoadNetworkError, WrongAudioTypeError } from './track-source';
+export { registerTrackCache } from './register-track-cache';

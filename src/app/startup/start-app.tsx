@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppSettings } from '../../../settings/schema';
 import { createAdRuntime, type AdRuntime } from '../../ads';
 import { setDebugPrint, type Platform } from '../../platform';
+import { registerTrackCache } from '../../playback';
 import { buildAppConfig, createCatalogue } from '../catalogue';
 import { findEntry, type AppConfig } from '../config';
 import { initCrashReporting } from '../crash_report';
@@ -65,6 +66,8 @@ export function startApp(options: StartOptions): StartedApp {
     root.render(<AppRoot services={services} />);
     performance.mark('app:root-attached');
     markAttached();
+    // Production builds only; the app runs without it, just not offline.
+    void registerTrackCache(win.navigator);
     if (config.analyticsUserId !== undefined) {
       // Not awaited; a failure is an uncaught rejection and reaches the zone.
       void platform.analytics.invoke('userId', { userId: config.analyticsUserId });
