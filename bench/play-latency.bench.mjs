@@ -1,0 +1,55 @@
+// Time from a play request to the first advancing currentTime of a local MP3, cold (the file is
+// fetched afresh each round): through our web audio player against a bare audio element, in one
+// Chromium, alternating, medians. Goal: ratio <= 1.05.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { encodeMp3 } from '../scripts/demo-audio.mjs';
+import { startServer } from '../scripts/serve.mjs';
+
+const ROUNDS = Number(process.env.PLAY_LATENCY_ROUNDS ?? 25);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const audioDir = mkdtempSync(join(tmpdir(), 'play-latency-'));
+mkdirSync(join(audioDir, 'mp3', '1'), { recursive: true });
+writeFileSync(join(audioDir, 'mp3', '1', '1.mp3'), encodeMp3({ seconds: 30, seed: 'latency' }));
+
+const server = await startServer({ port: 0, mode: 'dev', audioDir, ensureAudio: false, log: () => {} });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--disable-background-networking'],
+});
+try {
+  const page = await browser.newPage();
+  await page.goto(`${server.url}bench/play-latency-page.html`);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  const url = (round, who) => `${server.url}mp3/1/1.mp3?round=${round}&who=${who}`;
+  // A warm-up of each, so neither pays for the first decoder start-up.
+  await page.evaluate((u) => window.playLatency.ours(u), url(-1, 'ours'));
+  await page.evaluate((u) => window.playLatency.bare(u), url(-1, 'bare'));
+  const ours = [];
+  const bare = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate which goes first so that neither always follows the other.
+    const order = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
+    for (const who of order) {
+      const ms = await page.evaluate(({ who, u }) => window.playLatency[who](u), { who, u: url(round, who) });
+      (who === 'ours' ? ours : bare).push(ms);
+    }
+  }
+  const o = median(ours);
+  const b = median(bare);
+  console.log(
+    `play to first advancing time (cold local MP3), median of ${ROUNDS}: ours ${o.toFixed(1)} ms, bare audio element ${b.toFixed(1)} ms, ratio ${(o / b).toFixed(3)} (goal <= 1.05)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(audioDir, { recursive: true, force: true });
+}
