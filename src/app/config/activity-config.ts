@@ -1,7 +1,7 @@
 import type { Argb } from './colors';
 import type { Playlist } from './playlist';
 import type { TextStyle } from './text-style';
-import type { ThemeSpec } from './theme-spec';
+import type { ThemeSpec } from './theme';
 
 export interface IconSpec {
   readonly codePoint: number;

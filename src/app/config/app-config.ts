@@ -1,5 +1,5 @@
 import type { ActivityConfig, ActivityEntry, DashboardConfig, DashboardElement } from './activity-config';
-import type { ThemeSpec } from './theme-spec';
+import type { ThemeSpec } from './theme';
 
 export interface DrawerLink {
   readonly kind: 'link';

@@ -1,6 +1,6 @@
 export * from './colors';
 export * from './text-style';
-export * from './theme-spec';
+export * from './theme';
 export * from './activity-config';
 export * from './playlist';
 export * from './app-config';
