@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { encodeMp3 } from '../../scripts/demo-audio.mjs';
 import { startServer, type AudioFault, type RunningServer } from '../../scripts/serve.mjs';
 
@@ -14,14 +15,33 @@ const LONG_2 = '/mp3/2/2.mp3';
 const MISSING = '/mp3/9/1.mp3';
 const BROKEN = '/mp3/3/1.mp3';
 const STALLED = '/mp3/4/1.mp3';
+/** A packaged file (an asset path) whose ID3 tag carries a 64 x 64 front cover. */
+const WITH_COVER = 'mp3/5/1.mp3';
 
 let server: RunningServer;
 let audioDir: string;
 
-function writeTrack(path: string, seconds: number): void {
+function writeTrack(path: string, seconds: number, prefix: Buffer = Buffer.alloc(0)): void {
   const file = join(audioDir, path);
   mkdirSync(join(file, '..'), { recursive: true });
-  writeFileSync(file, encodeMp3({ seconds, seed: path }));
+  writeFileSync(file, Buffer.concat([prefix, encodeMp3({ seconds, seed: path })]));
+}
+
+/** An ID3v2.3 tag holding one front cover (APIC, picture type 3) of the given PNG. */
+function id3WithFrontCover(png: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from([0]), Buffer.from('image/png\0', 'latin1'), Buffer.from([3, 0]), png]);
+  const frame = Buffer.alloc(10);
+  frame.write('APIC', 0, 'latin1');
+  frame.writeUInt32BE(body.length, 4);
+  const size = frame.length + body.length;
+  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, (size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
+  return Buffer.concat([header, frame, body]);
+}
+
+function coverPng(): Buffer {
+  const png = new PNG({ width: 64, height: 64 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([0x44, 0xcb, 0x60, 0xff], i);
+  return PNG.sync.write(png);
 }
 
 /** A broken track is cut off half-way and refuses every attempt to resume. */
@@ -40,6 +60,7 @@ test.beforeAll(async () => {
   writeTrack(LONG_2, 40);
   writeTrack(BROKEN, 40);
   writeTrack(STALLED, 5);
+  writeTrack(`/${WITH_COVER}`, 20, id3WithFrontCover(coverPng()));
   server = await startServer({
     port: 0,
     mode: 'dev',
@@ -55,12 +76,12 @@ test.afterAll(async () => {
   rmSync(audioDir, { recursive: true, force: true });
 });
 
-async function startHarness(page: Page, paths: string[], extra: { stallTimeoutMs?: number } = {}): Promise<void> {
+async function startHarness(page: Page, paths: string[], extra: { stallTimeoutMs?: number; packaged?: boolean } = {}): Promise<void> {
   // The dev server reloads pages when sources change under it; a test page must not be reloaded mid-test.
   await page.routeWebSocket(/./, () => {});
   await page.goto(`${server.url}tests/e2e/fixtures/player.html`);
   await expect(page.locator('#status')).toHaveText('ready');
-  const urls = paths.map((p) => new URL(p, server.url).href);
+  const urls = extra.packaged ? paths : paths.map((p) => new URL(p, server.url).href);
   await page.evaluate(({ urls, extra }) => window.harness.start({ urls, ...extra }), { urls, extra });
 }
 
@@ -193,7 +214,23 @@ test.describe('media session', () => {
       return { scheme: new URL(src).protocol, width: bitmap.width };
     });
     expect(art).toEqual({ scheme: 'blob:', width: 512 });
-    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  });
+
+  /** Width of the picture the media session shows. */
+  const artworkWidth = (page: Page) =>
+    page.evaluate(async () => {
+      const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+      if (!src) return undefined;
+      return (await createImageBitmap(await (await fetch(src)).blob())).width;
+    });
+
+  test('a packaged file with a front cover shows that cover, on the screen state and in the session', async ({ page }) => {
+    await startHarness(page, [WITH_COVER], { packaged: true });
+    await expect.poll(() => page.evaluate(() => window.harness.controller!.state.playerStatus)).toBe('imageChanged');
+    expect(await page.evaluate(() => window.harness.controller!.state.artwork?.length)).toBe(coverPng().length);
+    await expect.poll(() => artworkWidth(page)).toBe(64);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
   });
 
   test('nexttrack and seekto move the player', async ({ page }) => {
