@@ -1,0 +1,149 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import {
+  ARTIST,
+  PLAYERS,
+  START,
+  TRACK_ERROR_TEXT,
+  answerBuilderService,
+  audioState,
+  playAndHear,
+  startOwnAudioApp,
+  topScreen,
+  waitForServiceWorker,
+  type OwnAudioApp,
+} from './offline-app';
+
+// One build and one audio host for the file; each test sets the host's faults.
+test.describe.configure({ mode: 'serial' });
+
+let app: OwnAudioApp;
+test.beforeAll(async () => {
+  app = await startOwnAudioApp();
+});
+test.afterAll(async () => {
+  await app?.close();
+});
+test.afterEach(async () => {
+  app.setFault(() => undefined);
+  await app.start();
+});
+
+const trackPath = (index: number): string => new URL(app.settings.players[0].tracks[index].url).pathname;
+
+async function openFirstPlaylist(page: Page): Promise<void> {
+  await page.goto(`${app.url}#${PLAYERS[0]}`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[0]);
+}
+
+async function expectPlaying(page: Page, path: string): Promise<void> {
+  await expect.poll(async () => (await audioState(page)).src).toBe(path);
+  const start = (await audioState(page)).time;
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(start);
+}
+
+/** A failure leaves the player paused; the user gives it the play. */
+async function playIfPaused(page: Page): Promise<void> {
+  const play = topScreen(page).getByRole('button', { name: 'Play', exact: true });
+  if (await play.isVisible()) await play.click();
+}
+
+/** The track error in its message bar, and a player that has stopped loading rather than spinning. */
+async function expectTrackError(page: Page, timeout = 10_000): Promise<void> {
+  await expect(page.getByText(TRACK_ERROR_TEXT, { exact: true })).toBeVisible({ timeout });
+  await expect(topScreen(page).getByTestId('play-ring')).toHaveAttribute('data-loading', 'false');
+}
+
+test.describe('the audio host', () => {
+  test.beforeEach(async ({ page }) => {
+    await answerBuilderService(page);
+  });
+
+  test('stops in the middle of a track: the track error shows, and the next track plays once it is back', async ({ page }) => {
+    test.setTimeout(120_000);
+    // Half the first track, then nothing: playback starts on what came, then the server goes.
+    app.setFault((path) => (path === trackPath(0) ? 'stall-mid-way' : undefined));
+    await openFirstPlaylist(page);
+    await playAndHear(page);
+    await app.stop();
+    // What was buffered plays on while the browser retries; then the failure reaches the player.
+    await expectTrackError(page, 75_000);
+
+    app.setFault(() => undefined);
+    await app.start();
+    await topScreen(page).getByRole('button', { name: 'Next track' }).click();
+    await playIfPaused(page);
+    await expectPlaying(page, trackPath(1));
+  });
+
+  test('sends headers and then nothing: after a bounded wait the track error shows', async ({ page }) => {
+    await openFirstPlaylist(page);
+    await playAndHear(page);
+    app.setFault((path) => (path === trackPath(1) ? 'stall' : undefined));
+    await topScreen(page).getByRole('button', { name: 'Next track' }).click();
+    await expect.poll(async () => (await audioState(page)).src).toBe(trackPath(1));
+    // The player's own stall limit is 15 s without data.
+    test.setTimeout(90_000);
+    await expectTrackError(page, 40_000);
+  });
+});
+
+test('starts offline: a stored track plays, another fails with the message, and nothing hangs', async ({ page, context }) => {
+  await answerBuilderService(page);
+  await openFirstPlaylist(page);
+  await waitForServiceWorker(page);
+  await playAndHear(page);
+  // The worker stores a played track whole, in the background.
+  const firstUrl = app.settings.players[0].tracks[0].url;
+  await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, firstUrl), { timeout: 20_000 }).toBe(true);
+  await page.close();
+
+  await context.setOffline(true);
+  await app.stop();
+  const offline = await context.newPage();
+  await answerBuilderService(offline);
+  await openFirstPlaylist(offline);
+  await playAndHear(offline);
+  await expectPlaying(offline, trackPath(0));
+
+  await topScreen(offline).getByRole('button', { name: 'Next track' }).click();
+  await expectTrackError(offline);
+  // Still in command: back to the stored track, which plays again.
+  await topScreen(offline).getByRole('button', { name: 'Previous track' }).click();
+  await playIfPaused(offline);
+  await expectPlaying(offline, trackPath(0));
+});
+
+test.describe('the builder service', () => {
+  const answers: Array<{ name: string; answer: (route: Route) => Promise<void> | void }> = [
+    { name: 'never answers', answer: () => {} },
+    { name: 'answers with text that is no JSON', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '<html>{oops' }) },
+    {
+      name: 'answers JSON of the wrong shapes',
+      answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"interstitial":"yes","delay":{"a":1},"ads":[null]}' }),
+    },
+    { name: 'fails with a server error', answer: (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }) },
+  ];
+
+  for (const { name, answer } of answers) {
+    test(`${name}: the app starts, walks to a playlist and plays as ever`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const pinged = page.waitForRequest(/^https:\/\/builder\.example\.com\/v3\/ping\//);
+      await page.route('https://builder.example.com/**', answer);
+      await page.goto(`${app.url}#${START}`);
+      await pinged;
+
+      await topScreen(page).getByRole('button', { name: 'Dashboard button' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+      await topScreen(page).getByRole('button', { name: app.settings.players[0].title, exact: true }).click();
+      const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+      await expect(page.locator(`[data-top="true"][data-route="${PLAYERS[0]}"]`).or(ad)).toBeVisible();
+      if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[0]);
+      await playAndHear(page);
+      await page.goBack();
+      await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+      expect(errors).toEqual([]);
+    });
+  }
+});
