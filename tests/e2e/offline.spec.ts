@@ -65,7 +65,7 @@ test('reopens a playlist from its address offline, over the start dashboard', as
   await page.goto('about:blank');
   await page.goto(`${app.url}#${PLAYERS[1]}`);
   await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[1]);
-  await expect(topScreen(page).getByTestId('now-playing')).toContainText(player.tracks[0].title);
+  await expect(topScreen(page).getByTestId('now-playing')).toContainText(player.tracks[0].title!);
   await topScreen(page).getByRole('button', { name: 'Track list' }).click();
   const rows = topScreen(page).getByRole('region', { name: 'Tracks' }).getByRole('button');
   await expect(rows).toHaveCount(player.tracks.length);
