@@ -8,8 +8,8 @@ interface StreamAttachment {
 
 type StreamFailure = (error: AudioPlayerError) => void;
 
-/** Attaches a stream URL to the element with a lazily loaded library. */
-export type StreamAttacher = (element: HTMLMediaElement, url: string, fail: StreamFailure) => Promise<StreamAttachment>;
+/** Attaches a stream URL to the element with a lazily loaded library; undefined when the library cannot run here. */
+export type StreamAttacher = (element: HTMLMediaElement, url: string, fail: StreamFailure) => Promise<StreamAttachment | undefined>;
 
 export interface WebAudioPlayerOptions {
   /** Turns a source URI ("asset:///", "file:///", http) into one the element can load. */
@@ -28,7 +28,7 @@ const HLS_MIME = 'application/vnd.apple.mpegurl';
 /** HLS through hls.js, loaded only when an HLS source is first played. */
 export const attachHlsStream: StreamAttacher = async (element, url, fail) => {
   const { default: Hls } = await import('hls.js');
-  if (!Hls.isSupported()) throw new AudioPlayerError(PLAYER_ERROR_CODES.unsupported, 'HLS is not supported here');
+  if (!Hls.isSupported()) return undefined;
   const hls = new Hls();
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) fail(new AudioPlayerError(PLAYER_ERROR_CODES.network, `HLS: ${data.details}`));
@@ -150,10 +150,17 @@ class ElementMediaBackend implements MediaBackend {
     element.defaultPlaybackRate = this.speed;
     this.armWatchdog();
     try {
-      if (source.kind === 'hls' && element.canPlayType(HLS_MIME) === '') {
-        this.attachment = await this.attachHls(element, url, (e) => this.fail(e));
-      } else if (source.kind === 'dash') {
-        this.attachment = await this.attachDash(element, url, (e) => this.fail(e));
+      // The library first: some browsers claim native HLS ("maybe") yet cannot play common streams.
+      const attachment =
+        source.kind === 'hls'
+          ? await this.attachHls(element, url, (e) => this.fail(e))
+          : source.kind === 'dash'
+            ? await this.attachDash(element, url, (e) => this.fail(e))
+            : undefined;
+      if (attachment) {
+        this.attachment = attachment;
+      } else if (source.kind === 'dash' || (source.kind === 'hls' && element.canPlayType(HLS_MIME) === '')) {
+        throw new AudioPlayerError(PLAYER_ERROR_CODES.unsupported, `No way to play ${source.kind} here`);
       } else {
         element.src = url;
         element.load();

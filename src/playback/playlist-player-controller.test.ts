@@ -335,7 +335,7 @@ describe('reattach', () => {
 });
 
 describe('artwork', () => {
-  it('with network tracks ends in imageError one second after each item change, reading nothing', async () => {
+  it('with network tracks ends in imageError one second after each item change, reading nothing but giving each item the default picture', async () => {
     const app = setUpApp();
     const controller = app.create(ROUTE_A);
     await controller.loadTracks(PLAYLIST);
@@ -351,7 +351,8 @@ describe('artwork', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const statuses = states.map((s) => s.playerStatus).filter((s, i, all) => i === 0 || all[i - 1] !== s);
     expect(statuses).toEqual(['initial', 'imageError']);
-    expect(app.artworks[0].calls).toEqual(['default', 'default']);
+    // Attach and watch start, then one per settled item: the first and the third (the second was skipped past).
+    expect(app.artworks[0].calls).toEqual(['default', 'default', 'default', 'default']);
   });
 
   it('reads, saves and shows the embedded picture of a packaged track', async () => {

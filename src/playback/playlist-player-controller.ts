@@ -334,6 +334,9 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     const id = item?.id;
     if (!item || !id) return;
     if (id.startsWith('https://') || id.startsWith('http://')) {
+      // A network track has no picture to read; the new item still gets the default one, or the
+      // system controls would show none from the second track on.
+      await this.artwork.installDefaultArtwork();
       this.emit({ playerStatus: 'imageError', artwork: undefined });
       return;
     }

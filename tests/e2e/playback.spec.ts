@@ -174,6 +174,15 @@ test('a stream broken mid-way yields one Track Error', async ({ page }) => {
   expect(await page.evaluate(() => window.harness.records.length)).toBe(1);
 });
 
+test('an HLS playlist plays through the stream library', async ({ page }) => {
+  const list = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:40', '#EXT-X-MEDIA-SEQUENCE:0', '#EXTINF:40.0,', new URL(LONG, server.url).href, '#EXT-X-ENDLIST', ''].join('\n');
+  await page.route('**/live/LIST.M3U8', (route) => route.fulfill({ contentType: 'application/vnd.apple.mpegurl', body: list }));
+  await startHarness(page, ['/live/LIST.M3U8']);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+  // Through the library the element plays a media-source stream, not the list itself.
+  expect(await page.evaluate(() => new URL(window.harness.audio!.currentSrc).protocol)).toBe('blob:');
+});
+
 test.describe('media session', () => {
   test.beforeEach(async ({ page }) => {
     // Headless Chromium routes no media keys: keep the handlers the page registers so the test can call them.
@@ -241,5 +250,7 @@ test.describe('media session', () => {
     await callAction(page, 'nexttrack');
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Track 2');
     expect(await page.evaluate(() => window.harness.handler!.player.currentIndex)).toBe(1);
+    // The next item gets the default picture too, once its one-second quiet period has passed.
+    await expect.poll(() => artworkWidth(page)).toBe(512);
   });
 });
