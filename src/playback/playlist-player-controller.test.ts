@@ -421,6 +421,20 @@ describe('service mirror', () => {
 });
 
 describe('close', () => {
+  it('while the service starts still stores and plays the new handler, and a new screen reattaches to it', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    const playing = controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await controller.close();
+    await playing;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.slot.current?.player.playing).toBe(true);
+    const again = app.create(ROUTE_A);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([again.state.isActive, again.state.isPlaying, again.state.queue.length]).toEqual([true, true, 3]);
+  });
+
   it('ends the state stream and keeps the music playing', async () => {
     const app = setUpApp();
     const controller = app.create(ROUTE_A);

@@ -221,7 +221,13 @@ export class PlaylistPlayerController implements PlaylistPlayer {
   private async attachService(route: string, items: readonly MediaItem[]): Promise<void> {
     this.tracker.setActivePlayerRoute(route);
     const previous = this.slot.current;
-    if (previous) await previous.customAction('dispose');
+    if (previous) {
+      try {
+        await previous.customAction('dispose');
+      } catch (error) {
+        debugPrint(`Disposing the previous handler failed: ${String(error)}`);
+      }
+    }
 
     let handler: PlaybackHandler;
     try {
@@ -232,8 +238,12 @@ export class PlaylistPlayerController implements PlaylistPlayer {
       this.slot.store(undefined);
       return;
     }
-    if (this.store.isClosed) return;
     this.slot.store(handler);
+    if (this.store.isClosed) {
+      // The screen went while the service started: the playlist still plays, and a new screen reattaches.
+      handler.play().catch((error: unknown) => debugPrint(`Play failed: ${String(error)}`));
+      return;
+    }
     this.subscribeMirror(handler);
     this.subscribeDuration(handler);
 
