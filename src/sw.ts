@@ -17,8 +17,10 @@ cleanupOutdatedCaches();
 // Addresses of the app go to the shell; a file opened directly (an icon, the manifest) is itself.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[a-z0-9]+$/i] }));
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
+// A new version waits until the user accepts the page's update offer (workbox-window's
+// messageSkipWaiting), so an update never cuts a playing track; the first install activates at once.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());

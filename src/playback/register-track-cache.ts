@@ -1,3 +1,4 @@
+import type { Workbox } from 'workbox-window';
 import { debugPrint } from '../platform';
 
 /**
@@ -5,11 +6,18 @@ import { debugPrint } from '../platform';
  * tracks. Production builds only: the dev server serves sources that change
  * under a worker's cached copy.
  */
-export async function registerTrackCache(nav: Navigator = navigator, production: boolean = import.meta.env.PROD): Promise<void> {
+export async function registerTrackCache(
+  nav: Navigator = navigator,
+  production: boolean = import.meta.env.PROD,
+  /** Sees the registration before it registers, so no update event is missed (the update offer). */
+  watch?: (workbox: Workbox) => void,
+): Promise<void> {
   if (!production || !('serviceWorker' in nav)) return;
   try {
     const { Workbox } = await import('workbox-window');
-    await new Workbox('sw.js').register();
+    const workbox = new Workbox('sw.js');
+    watch?.(workbox);
+    await workbox.register();
   } catch (error) {
     // The app works without it, only not offline.
     debugPrint(`Service worker registration failed: ${String(error)}`);

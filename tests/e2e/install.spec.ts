@@ -84,3 +84,27 @@ test('a service worker controls the page from the first reload on', async ({ pag
   await expect(topScreen(page)).toHaveAttribute('data-route', START);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', app.url).href);
 });
+
+// Last in the file: it replaces the served build.
+test('offers a new version with a reload action and moves to it only when asked', async ({ page }) => {
+  await page.goto(`${app.url}#${START}`);
+  await waitForServiceWorker(page);
+  const before = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+  await expect(page).toHaveTitle(app.settings.appTitle);
+
+  const nextTitle = `${app.settings.appTitle} Next`;
+  await app.rebuild((s) => ({ ...s, appTitle: nextTitle }));
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+
+  const bar = page.getByRole('alert').filter({ hasText: 'A new version is ready' });
+  await expect(bar).toBeVisible();
+  // Nothing moves on its own: the old version still runs the page, the new one waits.
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting)))).toBe(true);
+  await expect(page).toHaveTitle(app.settings.appTitle);
+
+  await bar.getByRole('button', { name: 'Reload' }).click();
+  await expect(page).toHaveTitle(nextTitle);
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(before);
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null))).toBeNull();
+});

@@ -47,6 +47,8 @@ export interface OwnAudioApp {
   stop(): Promise<void>;
   /** Serves again on the same port. */
   start(): Promise<void>;
+  /** Builds a new version over the served one, from changed settings. */
+  rebuild(change: (s: AppSettings) => AppSettings): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -86,6 +88,10 @@ export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings =
     port,
     settings,
     setFault: (f) => (fault = f),
+    rebuild: async (next) => {
+      writeFileSync(settingsPath, JSON.stringify(next(settings)));
+      await buildApp({ outDir: distDir, settingsPath, logLevel: 'error' });
+    },
     stop,
     start,
     close: async () => {

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useMemo } from 'react';
 import { useObservable } from '../state';
+import { UpdateOffer, type UpdateOfferController } from '../update';
 import { AppServicesContext, type AppServices } from './app-services';
 import { useMuiTheme } from './mui-theme';
 import { buildRouteTable } from './route-table';
@@ -20,7 +21,7 @@ function ScreenLoading() {
  * stack. Every screen on the stack stays mounted, hidden below the top one, so
  * it keeps its state.
  */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ services, updateOffer }: { services: AppServices; updateOffer?: UpdateOfferController }) {
   const { navigator, config } = services;
   const table = useMemo(() => buildRouteTable(config), [config]);
   const stack = useObservable(navigator.stack$, () => navigator.stack);
@@ -52,6 +53,7 @@ export function AppRoot({ services }: { services: AppServices }) {
             </ScreenContext.Provider>
           );
         })}
+        {updateOffer && <UpdateOffer offer={updateOffer} />}
       </ThemeProvider>
     </AppServicesContext.Provider>
   );

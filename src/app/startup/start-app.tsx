@@ -7,6 +7,7 @@ import { buildAppConfig, createCatalogue } from '../catalogue';
 import { findEntry, type AppConfig } from '../config';
 import { initCrashReporting } from '../crash_report';
 import { AppRoot, routeOfAddress, type AppServices } from '../shell';
+import { UpdateOfferController, workboxUpdateChannel } from '../update';
 import type { AdStartup } from './ad-seam';
 import { AnalyticsListener } from './analytics-listener';
 import { createAppServices } from './create-services';
@@ -53,6 +54,12 @@ export function startApp(options: StartOptions): StartedApp {
   const services = createAppServices(config, platform, win.history, adRuntime);
   const onPopState = (event: PopStateEvent): void => services.navigator.handlePopState(event.state);
 
+  // A new version is offered, never forced: held while a track plays, reloaded on the user's word.
+  const updateOffer = new UpdateOfferController({
+    isPlaying: () => services.playback.slot.current?.playbackState.playing ?? false,
+    reload: () => win.location.reload(),
+  });
+
   let root: Root | undefined;
   let markAttached: () => void = () => {};
   const attached = new Promise<void>((resolve) => (markAttached = resolve));
@@ -63,11 +70,11 @@ export function startApp(options: StartOptions): StartedApp {
     if (addressed && addressed !== config.initialRoute && findEntry(config, addressed)) services.navigator.push(addressed);
     win.addEventListener('popstate', onPopState);
     root = createRoot(container, { onUncaughtError: (error) => zone.report(error) });
-    root.render(<AppRoot services={services} />);
+    root.render(<AppRoot services={services} updateOffer={updateOffer} />);
     performance.mark('app:root-attached');
     markAttached();
     // Production builds only; the app runs without it, just not offline.
-    void registerTrackCache(win.navigator);
+    void registerTrackCache(win.navigator, undefined, (workbox) => updateOffer.attach(workboxUpdateChannel(workbox)));
     if (config.analyticsUserId !== undefined) {
       // Not awaited; a failure is an uncaught rejection and reaches the zone.
       void platform.analytics.invoke('userId', { userId: config.analyticsUserId });
@@ -92,6 +99,7 @@ export function startApp(options: StartOptions): StartedApp {
     attached,
     dispose: () => {
       root?.unmount();
+      updateOffer.close();
       win.removeEventListener('popstate', onPopState);
       zone.dispose();
       adRuntime.close();
