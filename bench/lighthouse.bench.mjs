@@ -75,6 +75,27 @@ try {
     console.log(`  ${key.padEnd(15)} ${score.toFixed(2)}  [${goal.toFixed(2)}]  ratio ${(score / goal).toFixed(3)}  ${met ? 'met' : 'MISSED'}  (runs: ${scores[key].join(', ')})`);
   }
   for (const [id, text] of lost) console.log(`  lost points — ${id}: ${text}`);
+
+  if (scores.performance.every((v) => v === null)) {
+    // Chromium takes no largest paint from a picture that covers the whole viewport, and the
+    // start dashboard's one tile does on a phone screen. A taller screen shows what the score
+    // would be with a paint to time; a diagnostic, not the goal's figure.
+    const tall = await lighthouse(
+      server.url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      {
+        extends: 'lighthouse:default',
+        settings: { screenEmulation: { mobile: true, width: 412, height: 1200, deviceScaleFactor: 1.75, disabled: false } },
+      },
+    );
+    const m = tall.lhr.audits.metrics?.details?.items?.[0];
+    console.log(
+      `  diagnostic, 412 × 1200 screen: performance ${tall.lhr.categories.performance.score}` +
+        (m ? ` (FCP ${Math.round(m.firstContentfulPaint)} ms, LCP ${Math.round(m.largestContentfulPaint)} ms, TBT ${Math.round(m.totalBlockingTime)} ms)` : ''),
+    );
+    const element = tall.lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    if (element) console.log(`  diagnostic, largest paint: ${element.snippet}`);
+  }
   if (!allMet) process.exitCode = 1;
 } finally {
   await chrome?.kill();
