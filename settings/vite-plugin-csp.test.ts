@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseSettings, type AppSettings } from './schema';
-import { audioOrigins, buildCsp } from './vite-plugin-csp';
+import { audioOrigins, buildCsp, cspPlugin } from './vite-plugin-csp';
 
 const demo = parseSettings(JSON.parse(readFileSync(join(import.meta.dirname, 'demo.settings.json'), 'utf8')));
 
@@ -83,5 +83,24 @@ describe('content security policy', () => {
       players: demo.players.map((p, i) => ({ ...p, tracks: [{ ...p.tracks[0], url: `https://host${2 - i}.example.net/t.mp3` }] })),
     };
     expect(audioOrigins(spread)).toEqual(['https://host0.example.net', 'https://host1.example.net', 'https://host2.example.net']);
+  });
+});
+
+describe('policy in the page', () => {
+  type Handler = (html: string) => string;
+  const inject = (html: string): string => {
+    const hook = cspPlugin(join(import.meta.dirname, '..')).transformIndexHtml as { handler: Handler };
+    return hook.handler(html);
+  };
+
+  it.each([
+    { name: 'after the charset', html: '<head>\n<meta charset="UTF-8" />\n<script type="module" src="a.js"></script></head>' },
+    { name: 'first in a head without a charset', html: '<head><link rel="stylesheet" href="a.css"><script src="a.js"></script></head>' },
+  ])('goes $name, ahead of every script and style sheet', ({ html }) => {
+    const out = inject(html);
+    const meta = out.indexOf('<meta http-equiv="Content-Security-Policy"');
+    expect(meta).toBeGreaterThan(-1);
+    expect(meta).toBeLessThan(out.search(/<script|<link/));
+    expect(out).toContain(`content="${buildCsp(demo)}"`);
   });
 });
