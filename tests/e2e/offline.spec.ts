@@ -59,23 +59,26 @@ test('opens after one visit with the network gone: both dashboards and About', a
   await expect(topScreen(page).getByRole('heading', { name: app.settings.appTitle })).toBeVisible();
 });
 
-test('reopens a playlist from its address offline, over the start dashboard', async ({ page }) => {
-  await visitThenGoOffline(page);
-  const player = app.settings.players[1];
-  await page.goto('about:blank');
-  await page.goto(`${app.url}#${PLAYERS[1]}`);
-  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[1]);
-  await expect(topScreen(page).getByTestId('now-playing')).toContainText(player.tracks[0].title!);
-  await topScreen(page).getByRole('button', { name: 'Track list' }).click();
-  const rows = topScreen(page).getByRole('region', { name: 'Tracks' }).getByRole('button');
-  await expect(rows).toHaveCount(player.tracks.length);
-  await expect(rows.last()).toContainText(player.tracks[player.tracks.length - 1].title!);
+for (const [index, route] of PLAYERS.entries()) {
+  test(`reopens playlist ${index + 1} from its address offline, over the start dashboard`, async ({ page }) => {
+    await visitThenGoOffline(page);
+    const player = app.settings.players[index];
+    await page.goto('about:blank');
+    await page.goto(`${app.url}#${route}`);
+    await expect(topScreen(page)).toHaveAttribute('data-route', route);
+    await expect(topScreen(page).getByRole('heading', { name: player.title })).toBeVisible();
+    await expect(topScreen(page).getByTestId('now-playing')).toContainText(player.tracks[0].title!);
+    await topScreen(page).getByRole('button', { name: 'Track list' }).click();
+    const rows = topScreen(page).getByRole('region', { name: 'Tracks' }).getByRole('button');
+    await expect(rows).toHaveCount(player.tracks.length);
+    await expect(rows.last()).toContainText(player.tracks[player.tracks.length - 1].title!);
 
-  // Back leads to the start dashboard, which was drawn from the stored shell too.
-  await page.goBack();
-  await expect(topScreen(page)).toHaveAttribute('data-route', START);
-  await expectPicturesLoaded(page);
-});
+    // Back leads to the start dashboard, which was drawn from the stored shell too.
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', START);
+    await expectPicturesLoaded(page);
+  });
+}
 
 test('an unknown address opens the start dashboard, offline as online', async ({ page }) => {
   await visitThenGoOffline(page);
