@@ -85,6 +85,27 @@ test('a service worker controls the page from the first reload on', async ({ pag
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', app.url).href);
 });
 
+test('keeps its debug counter to sessions that ask for it with ?debug=1', async ({ page }) => {
+  const counter = () => page.evaluate(() => (window as { __appDebug?: { stateSubscriptions(): number } }).__appDebug?.stateSubscriptions());
+  await page.goto(`${app.url}#${START}`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  expect(await counter()).toBeUndefined();
+
+  await page.goto(`${app.url}?debug=1#${PLAYERS[0]}`);
+  await expect(topScreen(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const onPlaylist = await counter();
+  expect(onPlaylist).toBeGreaterThan(0);
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  // The playlist screen's subscriptions end with it: as many are left as a fresh start has.
+  await expect.poll(counter).toBeLessThan(onPlaylist!);
+  const afterBack = await counter();
+  await page.goto('about:blank');
+  await page.goto(`${app.url}?debug=1#${START}`);
+  await expect(topScreen(page).getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+  expect(await counter()).toBe(afterBack);
+});
+
 // Last in the file: it replaces the served build.
 test('offers a new version with a reload action and moves to it only when asked', async ({ page }) => {
   await page.goto(`${app.url}#${START}`);
