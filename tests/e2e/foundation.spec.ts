@@ -53,3 +53,16 @@ test('About opens from a playlist\'s app bar', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: 'About' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/about');
 });
+
+test('an address edited in the running page opens that screen, and back returns', async ({ page }) => {
+  await page.goto('./');
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+  await page.evaluate((route) => (window.location.hash = `#${route}`), PLAYER_B);
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_B);
+  await page.evaluate(() => (window.location.hash = '#/audioplayeronline_0000000000_0000000000'));
+  await expect(page).toHaveURL(new RegExp(`#${PLAYER_B}$`));
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_B);
+  await page.goBack();
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+});

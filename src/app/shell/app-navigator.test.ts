@@ -100,6 +100,20 @@ describe('AppNavigator', () => {
     expect(events.at(-1)).toEqual(['replace', '/b', '/b']);
   });
 
+  it.each([
+    ['a configured route', '/a', ['/home', '/x', '/a'], '#/a'],
+    ['an unknown route', '/nowhere', ['/home', '/x'], '#/x'],
+    ['no route', undefined, ['/home', '/x'], '#/x'],
+  ])('opens an address edited by hand when it names %s, and keeps the screens below', (_case, route, expected, address) => {
+    const { history, nav, routes } = setup();
+    nav.push('/x');
+    // The browser adds an entry without our state for a hand-edited fragment.
+    history.pushState(null, '', `#${route ?? ''}`);
+    nav.handlePopState(null, route, (r) => r === '/a');
+    expect(routes()).toEqual(expected);
+    expect(history.entries[history.index]).toEqual({ state: { navDepth: expected.length - 1, route: expected.at(-1) }, url: address });
+  });
+
   it('puts a screen back on a forward move', () => {
     const { history, nav, routes } = setup();
     nav.push('/a');

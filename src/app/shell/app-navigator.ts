@@ -111,9 +111,21 @@ export class AppNavigator {
     this.pop();
   }
 
-  /** Called with the history state of a popstate event. */
-  handlePopState(state: unknown): void {
-    const target = isMark(state) ? state.navDepth : 0;
+  /**
+   * Called with the history state of a popstate event. An entry the navigator
+   * did not write (the address edited by hand) opens the route `addressRoute`
+   * names when `canOpen` allows it, and otherwise gets the current screen's
+   * address back.
+   */
+  handlePopState(state: unknown, addressRoute?: string, canOpen: (route: string) => boolean = () => false): void {
+    if (!isMark(state)) {
+      if (addressRoute !== undefined && canOpen(addressRoute)) {
+        this.pushWithoutHistory(addressRoute);
+      }
+      this.history?.replaceState(this.mark(this.stack.length - 1, this.top.route), '', addressOf(this.top.route));
+      return;
+    }
+    const target = state.navDepth;
     const depth = this.stack.length - 1;
     if (target >= depth) {
       // A forward move: put the screen it names back on top.

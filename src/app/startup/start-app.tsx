@@ -52,7 +52,8 @@ export function startApp(options: StartOptions): StartedApp {
   // Read before the navigator writes the first screen's address.
   const addressed = routeOfAddress(win.location.hash);
   const services = createAppServices(config, platform, win.history, adRuntime);
-  const onPopState = (event: PopStateEvent): void => services.navigator.handlePopState(event.state);
+  const onPopState = (event: PopStateEvent): void =>
+    services.navigator.handlePopState(event.state, routeOfAddress(win.location.hash), (route) => findEntry(config, route) !== undefined);
 
   // A new version is offered, never forced: held while a track plays, reloaded on the user's word.
   const updateOffer = new UpdateOfferController({
