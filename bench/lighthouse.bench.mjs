@@ -31,7 +31,14 @@ try {
   server = await startServer({ port: 0, distDir, ensureAudio: false, log: () => {} });
   chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // Chromium refuses to start as root with its sandbox; other users keep it.
+    chromeFlags: [
+      '--headless=new',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
 
   const scores = Object.fromEntries(Object.keys(GOALS).map((k) => [k, []]));
