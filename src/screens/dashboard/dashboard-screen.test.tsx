@@ -1,7 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { createAdRuntime } from '../../ads';
 import type { DashboardConfig, NativeAdCard } from '../../app/config';
+import { createAppServices } from '../../app/startup';
+import { createFakePlatform } from '../../platform';
 import { demoSettings, renderWithApp, testConfig, testServices } from '../../app/shell/test-utils';
 import { DashboardScreen } from './dashboard-screen';
 
@@ -63,6 +66,19 @@ describe('DashboardScreen', () => {
     renderWithApp(<DashboardScreen activity={activity} />, { services: testServices({ config: withDrawer }) });
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(await screen.findByText('Header Title')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with bannerEnabled %s has %i banner slot(s) at the bottom', (bannerEnabled, slots) => {
+    const platform = createFakePlatform();
+    const ads = createAdRuntime(platform);
+    ads.adSdkReady = true;
+    ads.bannerManager.setUnits([{ adUnitId: 'banner-1' }]);
+    const activity: DashboardConfig = { ...artistDashboard, bannerEnabled, bannerKinds: ['adMobBanner'] };
+    renderWithApp(<DashboardScreen activity={activity} />, { services: createAppServices(config, platform, undefined, ads) });
+    expect(screen.queryAllByTestId('banner-slot')).toHaveLength(slots);
   });
 
   it('starts again from the configured tiles when the dashboard is opened anew', async () => {

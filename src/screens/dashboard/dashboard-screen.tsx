@@ -1,5 +1,6 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
+import { BannerSlot } from '../../ads';
 import { argbToCss, isOpaque, resolveTiles, type DashboardConfig, type DashboardElement, type NativeAdCard } from '../../app/config';
 import {
   APP_BAR_HEIGHT,
@@ -133,6 +134,7 @@ export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
         ) : null}
         <SearchBodySwitch mode={search.mode} results={search.results} body={<DashboardGrid activity={activity} />} />
       </Box>
+      {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
       <FrameDrawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </FrameSurface>
   );
