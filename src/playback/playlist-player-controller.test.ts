@@ -390,6 +390,30 @@ describe('artwork', () => {
     ]);
   });
 
+  it('a network item after a packaged one drops the packaged picture even when the default picture cannot be copied', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    const artwork = app.artworks[0];
+    artwork.pictures.set('asset:///audio/one.mp3', new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]));
+    await controller.loadTracks({
+      tracks: [
+        { sourceType: 'assets', url: 'audio/one.mp3', info: { title: 'One' } },
+        { sourceType: 'network', url: 'http://127.0.0.1:4173/mp3/a/2.mp3', info: { title: 'Two' } },
+      ],
+    });
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.playerStatus).toBe('imageChanged');
+    artwork.failDefault = true;
+    await controller.skipToIndex(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([controller.state.currentItem?.title, controller.state.playerStatus, controller.state.artwork]).toEqual([
+      'Two',
+      'imageError',
+      undefined,
+    ]);
+  });
+
   it('a failing default picture stops the attach before the artwork watch', async () => {
     const app = setUpApp();
     const controller = app.create(ROUTE_A);

@@ -345,9 +345,10 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     if (!item || !id) return;
     if (id.startsWith('https://') || id.startsWith('http://')) {
       // A network track has no picture to read; the new item still gets the default one, or the
-      // system controls would show none from the second track on.
-      await this.artwork.installDefaultArtwork();
+      // system controls would show none from the second track on. The status comes first so that a
+      // failing copy cannot leave the previous item's picture on the screen.
       this.emit({ playerStatus: 'imageError', artwork: undefined });
+      await this.artwork.installDefaultArtwork();
       return;
     }
     await this.artwork.installDefaultArtwork();
