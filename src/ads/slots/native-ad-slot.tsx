@@ -39,7 +39,8 @@ export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed:
       ) : null}
       {!status.loaded && !status.failed ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress thickness={4} aria-label="Loading ad" />
+          {/* The indicator draws on a 44-unit view box at 40 pixels: a 4-pixel stroke. */}
+          <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading ad" />
         </Box>
       ) : null}
       {status.failed && !status.loaded ? (

@@ -81,6 +81,14 @@ describe('BannerSlot', () => {
   });
 });
 
+/** The drawn stroke of a circular progress indicator: its circle's stroke in view-box units, scaled to the rendered size. */
+function strokePixels(progressbar: HTMLElement): number {
+  const svg = progressbar.querySelector('svg')!;
+  const viewBoxSize = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
+  const stroke = Number(svg.querySelector('circle')!.getAttribute('stroke-width'));
+  return (stroke * parseFloat(progressbar.style.width)) / viewBoxSize;
+}
+
 describe('NativeAdSlot', () => {
   const palette = (nativeCard.dashboard.theme ?? config.baseTheme).palette;
 
@@ -108,7 +116,7 @@ describe('NativeAdSlot', () => {
     expect(c.loaded?.options.adLabel).toEqual({ size: 12, textColor: '#ffffffff', backgroundColor: '#ffffcc66', visible: true });
     expect(c.loaded?.options.ratingColor).toBe('#ffffeb3b');
     expect(c.loaded?.options.backgroundColor).toBeUndefined();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(strokePixels(screen.getByRole('progressbar'))).toBeCloseTo(4);
     act(() => c.emit('loaded'));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
