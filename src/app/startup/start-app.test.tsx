@@ -76,6 +76,17 @@ describe('start-up', () => {
     expect(reporter.captured.map((c) => c.error)).toEqual([failure]);
   });
 
+  it('runs the app without crash reports when the client cannot start', async () => {
+    const reporter = new FakeCrashReporter();
+    const failure = new Error('crash-report client failed to load');
+    reporter.init = () => Promise.reject(failure);
+    const captured = vi.spyOn(reporter, 'captureException');
+    const { started: app } = start({ platform: createFakePlatform({ crashReporter: reporter }) });
+    await app.attached;
+    expect(await screen.findByRole('button', { name: 'Dashboard button' })).toBeInTheDocument();
+    expect(captured).toHaveBeenCalledExactlyOnceWith(failure, failure.stack);
+  });
+
   it('hands the analytics user id over after the root is attached', async () => {
     const analytics = new RecordingAnalytics();
     const { started: app } = start({ platform: createFakePlatform({ analytics }) });

@@ -82,7 +82,10 @@ export function startApp(options: StartOptions): StartedApp {
     }
   };
 
+  let appStarted = false;
   const appRunner = (): void => {
+    if (appStarted) return;
+    appStarted = true;
     // When the ad start-up fails, the failure is reported and the app runs
     // without ads rather than without a screen.
     ads
@@ -91,7 +94,14 @@ export function startApp(options: StartOptions): StartedApp {
       .finally(() => zone.run(attachRoot));
   };
 
-  zone.run(() => initCrashReporting(platform.crashReporter, config, appRunner));
+  zone.run(() =>
+    initCrashReporting(platform.crashReporter, config, appRunner).catch((error: unknown) => {
+      // A crash-report client that cannot start (its code failed to load, say) is
+      // reported like any error, and the app runs all the same rather than without a screen.
+      zone.report(error);
+      appRunner();
+    }),
+  );
 
   return {
     config,
