@@ -189,11 +189,16 @@ describe('applying an answer', () => {
     t.client.close();
   });
 
-  it('decodes by the charset in the content type, Latin-1 when none is named', async () => {
-    const bytes = Uint8Array.from([...'{"n":"caf\u00e9"}'].map((c) => c.charCodeAt(0)));
-    const t = setup({ answer: () => ({ status: 200, reasonPhrase: 'OK', contentType: 'application/json', body: bytes }) });
+  // Bytes 0x80-0x9F are where Latin-1 and the browsers' windows-1252 reading of its names differ.
+  const byteWise = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
+  it.each([
+    { name: 'Latin-1 when none is named', contentType: 'application/json', body: byteWise('{"n":"caf\u00e9 \u0080\u009f"}'), text: 'caf\u00e9 \u0080\u009f' },
+    { name: 'Latin-1 by one of its names', contentType: 'application/json; charset=Latin1', body: byteWise('{"n":"\u0080\u0099"}'), text: '\u0080\u0099' },
+    { name: 'UTF-8 when named', contentType: 'application/json; charset=utf-8', body: new TextEncoder().encode('{"n":"caf\u00e9 \u20ac"}'), text: 'caf\u00e9 \u20ac' },
+  ])('decodes by the charset in the content type: $name', async ({ contentType, body, text }) => {
+    const t = setup({ answer: () => ({ status: 200, reasonPhrase: 'OK', contentType, body }) });
     await t.client.ping();
-    expect(t.log.mock.calls.map(([v]) => v)).toContainEqual({ n: 'caf\u00e9' });
+    expect(t.log.mock.calls.map(([v]) => v)).toContainEqual({ n: text });
     t.client.close();
   });
 
