@@ -264,6 +264,20 @@ describe('commands', () => {
     expect(states.map((s) => s.speed)).toEqual([1, 2]);
   });
 
+  it('the first publication goes out even when it equals the initial state, later equal ones do not', async () => {
+    const app = setUpApp();
+    const controller = app.create(ROUTE_A);
+    const states = record(controller);
+    app.tracker.setActivePlayerRoute(ROUTE_B);
+    controller.setSpeed(1);
+    app.tracker.setActivePlayerRoute(ROUTE_A);
+    expect(states.map((s) => [s.isActive, s.speed])).toEqual([
+      [false, 1],
+      [false, 1],
+      [true, 1],
+    ]);
+  });
+
   it.each([
     { input: -500, expected: 0 },
     { input: 1234.6, expected: 1235 },

@@ -53,7 +53,9 @@ const message = (title: string, text: string): StatusMessage => Object.freeze({ 
  */
 export class PlaylistPlayerController implements PlaylistPlayer {
   readonly route: string;
-  private readonly store = new StateStore<PlaylistPlayerState>(INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState);
+  private readonly store = new StateStore<PlaylistPlayerState>(INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, {
+    publishFirstEqual: true,
+  });
   private readonly tracker: ActiveRouteTracker;
   private readonly slot: Pick<PlaybackHandlerSlot, 'current' | 'store'>;
   private readonly service: PlaybackServicePort;

@@ -22,11 +22,17 @@ export function countStateSubscriptions(counter: SubscriptionCounter | undefined
 export class StateStore<T extends object> {
   private readonly subject: BehaviorSubject<T>;
   private closed = false;
+  private emitted = false;
   readonly state$: Observable<T>;
 
+  /**
+   * With `publishFirstEqual`, the first record emitted after creation goes out even when it
+   * equals the initial one (the player controller's publication rule); later equal ones are skipped.
+   */
   constructor(
     initial: T,
     private readonly equals: (a: T, b: T) => boolean,
+    private readonly options: { readonly publishFirstEqual?: boolean } = {},
   ) {
     this.subject = new BehaviorSubject(initial);
     const plain = this.subject.asObservable();
@@ -51,7 +57,9 @@ export class StateStore<T extends object> {
   emit(patch: Partial<T>): void {
     if (this.closed) return;
     const next = Object.freeze({ ...this.state, ...patch }) as T;
-    if (this.equals(this.state, next)) return;
+    const first = !this.emitted && this.options.publishFirstEqual === true;
+    if (!first && this.equals(this.state, next)) return;
+    this.emitted = true;
     this.subject.next(next);
   }
 
