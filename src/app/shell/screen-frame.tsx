@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, CssBaseline, IconButton, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import { argbToCss, isOpaque, type ActivityConfig, type ThemeSpec } from '../config';
 import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys } from '../../screens/search';
@@ -78,6 +78,15 @@ export function LeadingControl({ activity, onOpenDrawer }: { activity: ActivityC
 
 /** The navigation drawer, present only when the activity's leading is "drawer". */
 export function FrameDrawer({ activity, open, onClose }: { activity: ActivityConfig; open: boolean; onClose: () => void }) {
+  const { navigator } = useAppServices();
+  // While open, the back action closes the drawer and the screen stays.
+  useEffect(() => {
+    if (!open) return;
+    return navigator.pushBackHandler(() => {
+      onClose();
+      return true;
+    });
+  }, [open, navigator, onClose]);
   if (activity.leading !== 'drawer') return null;
   return (
     <Suspense fallback={null}>
@@ -106,6 +115,7 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFrameProps) {
   const spec = useActivityTheme(activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Search: one state per frame; "/" or Ctrl+K opens it on the top screen; the build may add a menu entry.
   const { config } = useAppServices();
   const { isTop } = useScreen();
@@ -171,7 +181,7 @@ export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFramePro
         <SearchBodySwitch mode={search.mode} results={search.results} body={body} />
       </Box>
       {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
-      <FrameDrawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <FrameDrawer activity={activity} open={drawerOpen} onClose={closeDrawer} />
     </FrameSurface>
   );
 }

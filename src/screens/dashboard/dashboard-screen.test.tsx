@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { createAdRuntime } from '../../ads';
@@ -66,6 +66,19 @@ describe('DashboardScreen', () => {
     renderWithApp(<DashboardScreen activity={activity} />, { services: testServices({ config: withDrawer }) });
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(await screen.findByText('Header Title')).toBeInTheDocument();
+  });
+
+  it('closes the open drawer with the back action and keeps the screen', async () => {
+    const withDrawer = testConfig(demoSettings((s) => ({ ...s, drawerRoutes: [artistDashboard.route] })));
+    const activity = withDrawer.activities[4].activity as DashboardConfig;
+    const services = testServices({ config: withDrawer });
+    services.navigator.push(activity.route);
+    renderWithApp(<DashboardScreen activity={activity} />, { services });
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByText('Header Title');
+    act(() => services.navigator.back());
+    await waitFor(() => expect(screen.queryByText('Header Title')).toBeNull());
+    expect(services.navigator.top.route).toBe(activity.route);
   });
 
   it.each([

@@ -125,6 +125,7 @@ function CollapsingHeader({
 export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
   const search = useFrameSearch();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   return (
     <FrameSurface activity={activity}>
@@ -135,7 +136,7 @@ export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
         <SearchBodySwitch mode={search.mode} results={search.results} body={<DashboardGrid activity={activity} />} />
       </Box>
       {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
-      <FrameDrawer activity={activity} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <FrameDrawer activity={activity} open={drawerOpen} onClose={closeDrawer} />
     </FrameSurface>
   );
 }
