@@ -301,14 +301,28 @@ export function createWebAudioPlayerFactory(element: HTMLAudioElement, options: 
     });
 }
 
+/**
+ * Percent-decoding that leaves a "%" without two hex digits as it is: the URL parser keeps such a
+ * "%" (from a track title, say) bare, and a strict decodeURI would throw on it.
+ */
+function decodeLoosely(text: string): string {
+  return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURI(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
 /** Where the element loads a source from: packaged assets and temporary files get their page URLs. */
 export function mediaUrlResolver(
   assets: { urlFor(path: string): string },
   files: { urlFor(path: string): string | undefined },
 ): (uri: string) => string {
   return (uri) => {
-    if (/^asset:/i.test(uri)) return assets.urlFor(decodeURI(uri.replace(/^asset:\/*/i, '')));
-    if (/^file:/i.test(uri)) return files.urlFor('/' + decodeURI(uri.replace(/^file:\/*/i, ''))) ?? uri;
+    if (/^asset:/i.test(uri)) return assets.urlFor(decodeLoosely(uri.replace(/^asset:\/*/i, '')));
+    if (/^file:/i.test(uri)) return files.urlFor('/' + decodeLoosely(uri.replace(/^file:\/*/i, ''))) ?? uri;
     return uri;
   };
 }

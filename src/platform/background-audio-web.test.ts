@@ -44,6 +44,7 @@ async function setUp() {
   const session = new FakeSession();
   const files = new MemoryFileSystem(new Set(['/tmp']), () => 'blob:http://app/picture-1');
   await files.writeFile('/tmp/music.png', new Uint8Array([1]));
+  await files.writeFile('/tmp/image100% Hits.jpg', new Uint8Array([2]));
   const created: MediaMetadataInit[] = [];
   const service = new WebBackgroundAudio(session, {
     artworkUrl: mediaUrlResolver({ urlFor: (p) => `http://app/${p}` }, files),
@@ -63,6 +64,8 @@ describe('WebBackgroundAudio', () => {
   it.each([
     { artUri: 'file:////tmp/music.png', src: 'blob:http://app/picture-1' },
     { artUri: 'file:///tmp/music.png', src: 'blob:http://app/picture-1' },
+    // A title's "%" stays bare in the location, which a strict percent-decoding rejects.
+    { artUri: new URL('file:////tmp/image100% Hits.jpg').href, src: 'blob:http://app/picture-1' },
     { artUri: 'asset:///assets/samples/music-icon.png', src: 'http://app/assets/samples/music-icon.png' },
     { artUri: 'https://img.test/cover.jpg', src: 'https://img.test/cover.jpg' },
   ])('publishes title, artist and the artwork of $artUri', async ({ artUri, src }) => {
