@@ -70,7 +70,12 @@ export function TrackListPanel({ controller, reveal }: { controller: PlayerContr
                 aria-current={index === selected ? 'true' : undefined}
                 aria-disabled={!isActive}
                 onClick={() => void tap(index)}
-                sx={{ cursor: isActive ? 'pointer' : 'default', '&.Mui-selected': { color: 'secondary.main' } }}
+                sx={{
+                  cursor: isActive ? 'pointer' : 'default',
+                  // The playing row must read at a glance on the dark surface.
+                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'action.selected', color: 'secondary.main' },
+                  '&.Mui-selected .MuiListItemText-primary': { color: 'secondary.main', fontWeight: 500 },
+                }}
               >
                 <ListItemText primary={trackRowText(item)} slotProps={{ primary: { noWrap: true } }} />
               </ListItemButton>
