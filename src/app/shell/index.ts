@@ -4,6 +4,7 @@ export { addressOf, AppNavigator, routeOfAddress, type HistoryLike, type Navigat
 export { AppRoot } from './app-root';
 export { AppServicesContext, useAppConfig, useAppServices, type AppServices } from './app-services';
 export { ErrorPanel } from './error-panel';
+export { isTextEntry } from './is-text-entry';
 export type { FrameMenuEntry } from './frame-menu-entry';
 export { MaterialIcon } from './material-icon';
 export { AppBarActions, configuredMenuEntry } from './menu-entries';
@@ -12,6 +13,7 @@ export { buildRouteTable, screenBuilderOf, type ScreenBuilder } from './route-ta
 export { ScreenContext, useOptionalScreen, useScreen, type ScreenInfo } from './screen-context';
 export {
   appBarColor,
+  appBarTitleSx,
   FrameDrawer,
   FrameSurface,
   LeadingControl,

@@ -4,7 +4,7 @@ import { AppBar, Box, CssBaseline, IconButton, Toolbar, Typography } from '@mui/
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
-import { argbToCss, isOpaque, type ActivityConfig, type ThemeSpec } from '../config';
+import { argbToCss, isOpaque, type ActivityConfig, type TextStyle, type ThemeSpec } from '../config';
 import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys } from '../../screens/search';
 import { APP_BAR_HEIGHT } from './app-bar-height';
 import { useAppServices } from './app-services';
@@ -26,6 +26,16 @@ export function useActivityTheme(activity: ActivityConfig): ThemeSpec {
 /** The app bar colour of a theme: its app bar setting, else its primary colour. */
 export function appBarColor(theme: ThemeSpec): number {
   return theme.appBar?.backgroundColor ?? theme.primaryColor;
+}
+
+/** The app bar title's font and colour: the theme's app bar title style, else the toolkit's. */
+export function appBarTitleSx(titleStyle: TextStyle | undefined) {
+  return {
+    fontFamily: titleStyle ? `"${titleStyle.fontFamily}", sans-serif` : undefined,
+    fontSize: titleStyle?.fontSize ?? 20,
+    fontWeight: titleStyle?.fontWeight ?? 500,
+    color: titleStyle ? argbToCss(titleStyle.color) : 'inherit',
+  };
 }
 
 /** Theme, background and drawer rule of an activity screen, around content the screen draws itself. */
@@ -158,14 +168,7 @@ export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFramePro
               <Typography
                 component="h1"
                 noWrap
-                sx={{
-                  ml: 2,
-                  flex: 1,
-                  fontFamily: titleStyle ? `"${titleStyle.fontFamily}", sans-serif` : undefined,
-                  fontSize: titleStyle?.fontSize ?? 20,
-                  fontWeight: titleStyle?.fontWeight ?? 500,
-                  color: titleStyle ? argbToCss(titleStyle.color) : 'inherit',
-                }}
+                sx={{ ml: 2, flex: 1, ...appBarTitleSx(titleStyle) }}
               >
                 {activity.title}
               </Typography>

@@ -6,6 +6,7 @@ import {
   APP_BAR_HEIGHT,
   AppBarActions,
   appBarColor,
+  appBarTitleSx,
   FrameDrawer,
   FrameSurface,
   LeadingControl,
@@ -108,10 +109,7 @@ function CollapsingHeader({
             position: 'absolute',
             left: 16,
             bottom: 16,
-            fontFamily: titleStyle ? `"${titleStyle.fontFamily}", sans-serif` : undefined,
-            fontSize: titleStyle?.fontSize ?? 20,
-            fontWeight: titleStyle?.fontWeight ?? 500,
-            color: titleStyle ? argbToCss(titleStyle.color) : 'inherit',
+            ...appBarTitleSx(titleStyle),
           }}
         >
           {activity.title}

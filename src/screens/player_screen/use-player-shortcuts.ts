@@ -1,17 +1,9 @@
 import { useEffect } from 'react';
+import { isTextEntry } from '../../app/shell';
 import { canSkipNext, canSkipPrevious, type PlayerControlsPort } from '../controls';
 
 const SMALL_STEP_MS = 5000;
 const LARGE_STEP_MS = 10_000;
-
-/** Fields where keys are typed, and never shortcuts. */
-function isTextEntry(el: Element | null): boolean {
-  if (!el) return false;
-  if (el instanceof HTMLElement && el.isContentEditable) return true;
-  if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
-  if (el instanceof HTMLInputElement) return !['range', 'checkbox', 'radio', 'button', 'submit', 'reset'].includes(el.type);
-  return false;
-}
 
 /** Controls that act on Space and the arrows themselves: there those keys stay theirs. */
 function ownsSpaceAndArrows(el: Element | null): boolean {

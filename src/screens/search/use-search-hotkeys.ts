@@ -1,14 +1,6 @@
 import { useEffect } from 'react';
+import { isTextEntry } from '../../app/shell';
 import type { SearchMode } from './search-mode';
-
-/** Fields where keys are typed: there "/" is a character. */
-function isTextEntry(el: Element | null): boolean {
-  if (!el) return false;
-  if (el instanceof HTMLElement && el.isContentEditable) return true;
-  if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
-  if (el instanceof HTMLInputElement) return !['range', 'checkbox', 'radio', 'button', 'submit', 'reset'].includes(el.type);
-  return false;
-}
 
 function isSearchKey(event: KeyboardEvent): boolean {
   if (event.altKey) return false;
