@@ -1,7 +1,26 @@
 import type { AppConfig } from '../app/config';
-import { BuilderServiceClient } from '../builder_service';
+import { BuilderServiceClient, type BuilderServiceHolder } from '../builder_service';
+import type { Platform } from '../platform';
 import type { AdCoordinator } from './ad-coordinator';
-import type { AdRuntime } from './ad-runtime';
+import type { BannerManager } from './banner-manager';
+import type { InterstitialManager } from './interstitial-manager';
+import type { NativeAdManager } from './native-ad-manager';
+
+/** What the ad start-up reads and sets of the process-wide advertising state. */
+export interface AdStartupRuntime {
+  startupStarted: boolean;
+  readonly platform: Platform;
+  readonly builderService: BuilderServiceHolder;
+  readonly interstitialManager: InterstitialManager;
+  readonly bannerManager: BannerManager;
+  readonly nativeAdManager: NativeAdManager;
+  readonly now: () => number;
+  readonly random: () => number;
+  readonly subtle: SubtleCrypto | undefined;
+  readonly log: (...values: unknown[]) => void;
+  consent(): Promise<boolean>;
+  androidSdkInt(): Promise<number>;
+}
 
 /** Below this Android level the app runs without ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;
@@ -11,7 +30,7 @@ export const MIN_ANDROID_SDK_FOR_ADS = 20;
  * Android level and hands the configured units to their managers. Rejects when
  * the device information cannot be read.
  */
-export async function runAdStartup(runtime: AdRuntime, config: AppConfig, coordinator: AdCoordinator): Promise<void> {
+export async function runAdStartup(runtime: AdStartupRuntime, config: AppConfig, coordinator: AdCoordinator): Promise<void> {
   if (runtime.startupStarted) return;
   runtime.startupStarted = true;
   const { platform } = runtime;

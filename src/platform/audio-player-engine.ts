@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { MediaItem } from '../playback';
+import type { MediaItem } from './media-item';
 import {
   AudioPlayerError,
   PLAYER_ERROR_CODES,

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { MediaItem } from '../playback';
+import type { MediaItem } from './media-item';
 
 /** How the player goes on at the end of a child: stop after the last, repeat the child, or wrap round. */
 export type LoopMode = 'off' | 'one' | 'all';

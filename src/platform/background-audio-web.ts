@@ -1,5 +1,6 @@
 import { Subscription, combineLatest, take } from 'rxjs';
-import type { MediaItem, PlaybackState } from '../playback';
+import type { MediaItem } from './media-item';
+import type { PlaybackState } from './playback-state';
 import {
   HandlerHolder,
   extrapolatePosition,

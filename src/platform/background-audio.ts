@@ -1,5 +1,6 @@
 import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map, of, switchMap, timer } from 'rxjs';
-import type { MediaItem, PlaybackState } from '../playback';
+import type { MediaItem } from './media-item';
+import type { PlaybackState } from './playback-state';
 
 /** Settings handed to the background-audio service each time it is initialised. */
 export interface AudioServiceConfig {

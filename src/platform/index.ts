@@ -39,6 +39,8 @@ export * from './crash-reporter';
 export * from './debug-print';
 export * from './device-info';
 export * from './http';
+export * from './media-item';
+export * from './playback-state';
 export * from './preferences';
 export { SentryCrashReporter } from './sentry-crash-reporter';
 export * from './sound-setting';

@@ -1,5 +1,3 @@
-import type { TextStyle } from '../app/config';
-
 /** The web-font service: text styles by font family name. */
 export interface WebFontService {
   readonly families: readonly string[];
@@ -11,7 +9,7 @@ export class BundledFonts implements WebFontService {
 }
 
 /** `base` in the named family; unknown families are a configuration error. */
-export function lookupFont(service: WebFontService, family: string, base: Omit<TextStyle, 'fontFamily'>): TextStyle {
+export function lookupFont<B extends object>(service: WebFontService, family: string, base: B): B & { readonly fontFamily: string } {
   if (!service.families.includes(family)) {
     throw new Error(`No font family by name '${family}' was found.`);
   }

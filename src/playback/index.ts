@@ -1,6 +1,18 @@
 export { ActiveRouteTracker, type ActiveRouteState } from './active-route-tracker';
-export * from './media-item';
-export * from './playback-state';
+// The media item and playback state are the vocabulary of the platform's audio facilities.
+export {
+  DEFAULT_PLAYBACK_STATE,
+  sameMediaItem,
+  sameMediaItems,
+  samePlaybackState,
+  type MediaAction,
+  type MediaControl,
+  type MediaItem,
+  type PlaybackState,
+  type ProcessingState,
+  type RepeatMode,
+  type ShuffleMode,
+} from '../platform';
 export * from './playlist-player-state';
 export * from './status-message';
 export type { ArtworkPort, ArtworkPortFactory } from './artwork-port';

@@ -1,5 +1,5 @@
 import { ConcatenatingSource, type AudioPlayer } from '../platform';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../platform';
 
 /** Children after the first that a failing start is retried with. */
 export const MAX_START_RETRIES = 5;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerError, FakeAudioPlayer, FakeMediaBackend, NetworkSocketError, type LoopMode } from '../platform';
 import { PLAYER_ERROR_TITLE, TRACK_ERROR_TEXT, TRACK_ERROR_TITLE, trackErrorRecord } from './error-records';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../platform';
 import { PlaybackHandler } from './playback-handler';
-import type { RepeatMode } from './playback-state';
+import type { RepeatMode } from '../platform';
 import type { StatusMessage } from './status-message';
 
 const item = (n: number | string): MediaItem => ({ id: `https://h.test/mp3/${n}.mp3`, title: `T${n}`, album: '', playable: true });

@@ -14,7 +14,7 @@ import {
 import { FAST_FORWARD_INTERVAL_MS, REWIND_INTERVAL_MS } from './audio-service-config';
 import { playerErrorRecord, trackErrorRecord } from './error-records';
 import { loadQueueIntoPlayer } from './initial-load';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../platform';
 import {
   DEFAULT_PLAYBACK_STATE,
   type MediaAction,
@@ -22,7 +22,7 @@ import {
   type PlaybackState,
   type RepeatMode,
   type ShuffleMode,
-} from './playback-state';
+} from '../platform';
 import type { StatusMessage } from './status-message';
 
 const CONTROL_PREVIOUS: MediaControl = Object.freeze({ action: 'skipToPrevious', label: 'Previous', icon: 'skip_previous' });

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { AudioPlayerFactory, BackgroundAudioService } from '../platform';
 import { audioServiceConfig } from './audio-service-config';
 import { PlaybackHandler } from './playback-handler';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../platform';
 
 /** The background-audio service as the controllers use it. */
 export interface PlaybackServicePort {

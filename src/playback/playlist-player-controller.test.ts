@@ -5,7 +5,7 @@ import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, setDebugPrint }
 import { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';
 import { trackErrorRecord } from './error-records';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../platform';
 import { PlaybackHandler } from './playback-handler';
 import { PlaybackHandlerSlot } from './playback-handler-slot';
 import { PlaybackService } from './playback-service';

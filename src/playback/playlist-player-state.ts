@@ -1,6 +1,6 @@
-import type { MediaItem } from './media-item';
-import { sameMediaItem, sameMediaItems } from './media-item';
-import { samePlaybackState, type PlaybackState } from './playback-state';
+import type { MediaItem } from '../platform';
+import { sameMediaItem, sameMediaItems } from '../platform';
+import { samePlaybackState, type PlaybackState } from '../platform';
 import type { StatusMessage } from './status-message';
 import { EMPTY_MESSAGE } from './status-message';
 

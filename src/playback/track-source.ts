@@ -1,5 +1,5 @@
 import type { Playlist, Track } from '../app/config';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../platform';
 
 /** A playlist entry of a source type the player cannot play. */
 export class WrongAudioTypeError extends Error {
