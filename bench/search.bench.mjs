@@ -18,7 +18,7 @@ const PASSES = 5;
 
 async function loadMatcher() {
   await build({
-    input: { 'fuzzy-matcher': path.join(root, 'src/screens/search/fuzzy-matcher.ts') },
+    input: { 'fuzzy-matcher': path.join(root, 'src/search/fuzzy-matcher.ts') },
     output: { dir: outDir, format: 'esm', entryFileNames: '[name].mjs' },
     logLevel: 'silent',
   });

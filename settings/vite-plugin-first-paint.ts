@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { ASSET_IMAGES } from '../src/app/catalogue/routes';
+import { ASSET_IMAGES } from '../src/core/catalogue/routes';
 
 /**
  * The start dashboard drawn as plain HTML inside #root, so the first screen

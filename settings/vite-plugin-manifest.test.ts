@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { primarySurfaceColor, type Argb } from '../src/app/config';
-import { buildPalette } from '../src/app/catalogue/themes';
+import { primarySurfaceColor, type Argb } from '../src/core/config';
+import { buildPalette } from '../src/core/catalogue/themes';
 import { buildManifest, MANIFEST_COLORS, shortNameOf } from './vite-plugin-manifest';
 
 const rgbHex = (color: Argb): string => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;

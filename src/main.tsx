@@ -5,7 +5,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import settings from 'virtual:app-settings';
 import { startApp } from './app/startup';
-import { countStateSubscriptions, SubscriptionCounter } from './app/state';
+import { countStateSubscriptions, SubscriptionCounter } from './core/state';
 import { createWebPlatform, SentryCrashReporter } from './platform';
 
 // Leak hunting in long sessions: live state subscriptions, in development or with ?debug=1.

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config';
+import type { ActivityConfig } from '../core/config';
 
 /** What the coordinator needs of the navigator. */
 export interface RouteNavigation {

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../core/config';
 import { BuilderServiceHolder } from '../builder_service';
 import type { Platform } from '../platform';
 import { requestAdConsent } from './ad-consent';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import demo from '../../settings/demo.settings.json';
 import { parseSettings } from '../../settings/schema';
-import { buildAppConfig, createCatalogue, ROUTES } from '../app/catalogue';
-import type { AppConfig } from '../app/config';
+import { buildAppConfig, createCatalogue, ROUTES } from '../core/catalogue';
+import type { AppConfig } from '../core/config';
 import { BundledFonts, createFakePlatform, FakeAdSdk, FakeDeviceInfo, FakeHttpClient, textResponse, type DeviceInfo } from '../platform';
 import { AdCoordinator } from './ad-coordinator';
 import { createAdRuntime } from './ad-runtime';

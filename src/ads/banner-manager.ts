@@ -1,4 +1,4 @@
-import type { ActivityConfig, BannerAdUnitConfig } from '../app/config';
+import type { ActivityConfig, BannerAdUnitConfig } from '../core/config';
 import type { AdCoordinatorMember } from './ad-coordinator';
 import { shuffleAndTakeFirst } from './pick-unit';
 

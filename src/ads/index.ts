@@ -4,4 +4,4 @@ export { runAdStartup, MIN_ANDROID_SDK_FOR_ADS } from './ad-startup';
 export { BANNER_KIND, BannerAdUnit, BannerManager } from './banner-manager';
 export { INTERSTITIAL_KIND, InterstitialAdUnit, InterstitialManager } from './interstitial-manager';
 export { NATIVE_KIND, NativeAdManager, NativeAdUnit } from './native-ad-manager';
-export { BannerSlot, NativeAdSlot } from './slots';
+export { AdSlotServicesContext, BannerSlot, NativeAdSlot, type AdSlotServices } from './slots';

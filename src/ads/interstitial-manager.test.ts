@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../app/config';
+import type { ActivityConfig } from '../core/config';
 import { FakeAdSdk, type FakeInterstitialAd } from '../platform';
 import { AdCoordinator, type AdCoordinatorMember } from './ad-coordinator';
 import { InterstitialManager } from './interstitial-manager';

@@ -1,4 +1,4 @@
-import type { ActivityConfig, InterstitialAdUnitConfig } from '../app/config';
+import type { ActivityConfig, InterstitialAdUnitConfig } from '../core/config';
 import { debugPrint, type AdSdk, type InterstitialAd } from '../platform';
 import type { AdCoordinatorMember } from './ad-coordinator';
 

@@ -1,4 +1,4 @@
-import type { DashboardConfig, NativeAdUnitConfig } from '../app/config';
+import type { DashboardConfig, NativeAdUnitConfig } from '../core/config';
 import { shuffleAndTakeFirst } from './pick-unit';
 
 export const NATIVE_KIND = 'adMobNative';

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuilderServiceSettings } from '../app/config';
+import type { BuilderServiceSettings } from '../core/config';
 import { FakeAppLifecycle, FakeHttpClient, textResponse, type HttpResponse } from '../platform';
 import { BuilderServiceClient, BuilderServiceHolder, PING_REPEAT_MS } from '.';
 

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { BuilderServiceSettings } from '../app/config';
+import type { BuilderServiceSettings } from '../core/config';
 import type { AppLifecycle, HttpClient, LifecycleState } from '../platform';
 import { adEventMessage, hmacSha1Base64Url } from './ad-event-signature';
 import { applyRemoteAdSettings, type InterstitialDelayTarget } from './remote-ad-settings';

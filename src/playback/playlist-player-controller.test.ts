@@ -1,6 +1,6 @@
 import { of, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Playlist } from '../app/config';
+import type { Playlist } from '../core/config';
 import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, setDebugPrint } from '../platform';
 import { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';

@@ -1,6 +1,6 @@
 import { Observable, Subscription, combineLatest, debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
-import type { Playlist } from '../app/config';
-import { StateStore } from '../app/state';
+import type { Playlist } from '../core/config';
+import { StateStore } from '../core/state';
 import { debugPrint } from '../platform';
 import type { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';

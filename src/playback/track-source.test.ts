@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Track } from '../app/config';
+import type { Track } from '../core/config';
 import { loadTrackItems, mediaItemOfTrack } from './track-source';
 
 describe('mediaItemOfTrack', () => {

@@ -1,4 +1,4 @@
-import type { Playlist, Track } from '../app/config';
+import type { Playlist, Track } from '../core/config';
 import type { MediaItem } from '../platform';
 
 /** A playlist entry of a source type the player cannot play. */

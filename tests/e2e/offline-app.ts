@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import type { AppSettings } from '../../settings/schema';
-import { ROUTES } from '../../src/app/catalogue/routes';
+import { ROUTES } from '../../src/core/catalogue/routes';
 import { buildApp } from '../../scripts/build.mjs';
 import { startServer, type AudioFault, type RunningServer } from '../../scripts/serve.mjs';
 import { demoSettingsFile } from './variant-app';

@@ -1,13 +1,13 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { ActivityConfig } from '../../app/config';
-import { useAppServices } from '../../app/shell';
+import type { ActivityConfig } from '../../core/config';
+import { useAdSlotServices } from './ad-slot-services';
 import { BANNER_SIZE, debugPrint } from '../../platform';
 import type { BannerAdUnit } from '../banner-manager';
 
 /** The banner at the bottom of an activity screen; takes no space without a banner. */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
-  const { ads, platform } = useAppServices();
+  const { ads, platform } = useAdSlotServices();
   // Decided once per slot: the unit is drawn by lot and the SDK must already be up.
   const [unit] = useState<BannerAdUnit | undefined>(() =>
     ads.adSdkReady ? ads.bannerManager.unitFor(activity, ads.random) : undefined,

@@ -1,4 +1,4 @@
-import { argbToHexText, type ColorPalette } from '../../app/config';
+import { argbToHexText, type ColorPalette } from '../../core/config';
 import type { NativeAdOptions } from '../../platform';
 
 const RATING_YELLOW = 0xffffeb3b;

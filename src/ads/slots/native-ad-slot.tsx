@@ -1,15 +1,15 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { argbToCss, type NativeAdCard } from '../../app/config';
-import { useAppServices } from '../../app/shell';
+import { argbToCss, type NativeAdCard } from '../../core/config';
+import { useAdSlotServices } from './ad-slot-services';
 import type { NativeAdOptions } from '../../platform';
 import type { NativeAdUnit } from '../native-ad-manager';
 import { nativeAdOptions } from './native-ad-options';
 
 /** The native ad inside a dashboard's native ad card. `onFailed` tells the dashboard to drop the card. */
 export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) {
-  const { ads, config } = useAppServices();
+  const { ads, config } = useAdSlotServices();
   const [unit] = useState<NativeAdUnit | undefined>(() => ads.nativeAdManager.unitFor(card.dashboard, ads.random));
   const [status, setStatus] = useState({ loaded: false, failed: false });
   const loadedRef = useRef(false);
@@ -75,7 +75,7 @@ function NativeAdView({
   onLoaded: () => void;
   onError: () => void;
 }) {
-  const { platform } = useAppServices();
+  const { platform } = useAdSlotServices();
   const id = useId();
   const host = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onLoaded, onError });

@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import demo from '../../../settings/demo.settings.json';
 import { parseSettings } from '../../../settings/schema';
-import { buildAppConfig, createCatalogue, ROUTES } from '../../app/catalogue';
-import type { ActivityConfig, AppConfig, DashboardConfig, NativeAdCard } from '../../app/config';
-import { AppServicesContext, type AppServices } from '../../app/shell';
+import { buildAppConfig, createCatalogue, ROUTES } from '../../core/catalogue';
+import type { ActivityConfig, AppConfig, DashboardConfig, NativeAdCard } from '../../core/config';
+import type { AppServices } from '../../shell';
+import { AdSlotServicesContext } from './ad-slot-services';
 import { createAppServices } from '../../app/startup';
 import { BundledFonts, createFakePlatform, FakeAdSdk, setDebugPrint, type FakeNativeAdController } from '../../platform';
 import { createAdRuntime, type AdRuntime } from '../ad-runtime';
@@ -31,7 +32,7 @@ function services(options: { sdkReady?: boolean; random?: () => number; banners?
 }
 
 function renderWith(s: ReturnType<typeof services>, node: React.ReactNode) {
-  return render(<AppServicesContext.Provider value={s.value}>{node}</AppServicesContext.Provider>);
+  return render(<AdSlotServicesContext.Provider value={s.value}>{node}</AdSlotServicesContext.Provider>);
 }
 
 let debugLines: string[] = [];

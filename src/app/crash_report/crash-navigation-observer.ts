@@ -1,5 +1,5 @@
 import type { CrashReporter } from '../../platform';
-import type { NavigationObserver } from '../shell/app-navigator';
+import type { NavigationObserver } from '../../shell';
 
 /** Records a navigation breadcrumb for every push, pop and replace of the root navigator. */
 export function crashNavigationObserver(reporter: CrashReporter): NavigationObserver {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCrashReporter, type CrashEvent } from '../../platform';
-import { AppNavigator } from '../shell/app-navigator';
+import { AppNavigator } from '../../shell';
 import { beforeSend } from './before-send';
 import { crashNavigationObserver } from './crash-navigation-observer';
 import { initCrashReporting, type CrashReportConfig } from './init-crash-reporting';

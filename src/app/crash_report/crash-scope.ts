@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../core/config';
 
 export interface CrashScope {
   readonly user: { readonly id: string };

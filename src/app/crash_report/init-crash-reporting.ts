@@ -1,5 +1,5 @@
 import type { CrashReporter } from '../../platform';
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../core/config';
 import { beforeSend } from './before-send';
 import { crashScope } from './crash-scope';
 import { releaseString } from './release-string';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../core/config';
 
 /** The release reported with every crash: "<applicationId>+<versionName>+<versionCode>@<builderVersion>". */
 export function releaseString(config: Pick<AppConfig, 'applicationId' | 'versionName' | 'versionCode' | 'builderVersion'>): string {

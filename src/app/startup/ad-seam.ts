@@ -1,5 +1,5 @@
 import type { AdCoordinator } from '../../ads';
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../core/config';
 
 /** What start-up needs of the ad subsystem. */
 export interface AdStartup {

@@ -1,6 +1,6 @@
 import type { AdCoordinatorMember } from '../../ads';
 import type { Analytics, Preferences } from '../../platform';
-import type { ActivityConfig } from '../config';
+import type { ActivityConfig } from '../../core/config';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

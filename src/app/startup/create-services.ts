@@ -2,9 +2,9 @@ import { AdCoordinator, createAdRuntime, type AdRuntime } from '../../ads';
 import { ActiveRouteTracker, createPlaybackServices } from '../../playback';
 import type { Platform } from '../../platform';
 import { SoundSetter } from '../../sound_settings';
-import type { AppConfig } from '../config';
+import type { AppConfig } from '../../core/config';
 import { crashNavigationObserver } from '../crash_report';
-import { AppNavigator, type HistoryLike, type NavigationObserver, type AppServices } from '../shell';
+import { AppNavigator, type HistoryLike, type NavigationObserver, type AppServices } from '../../shell';
 
 /** The route recorder: `currentRoute` follows the screen on top. */
 export function routeRecorder(tracker: ActiveRouteTracker): NavigationObserver {

@@ -10,7 +10,7 @@ import {
   setDebugPrint,
   type Platform,
 } from '../../platform';
-import { demoSettings } from '../shell/test-utils';
+import { demoSettings } from '../testing';
 import type { AdStartup } from './ad-seam';
 import { AnalyticsListener, ANALYTICS_ENABLED_KEY } from './analytics-listener';
 import { startApp, type StartedApp } from './start-app';

@@ -1,5 +1,5 @@
 import { first, Subscription, switchMap, take, timer } from 'rxjs';
-import { StateStore } from '../state';
+import { StateStore } from '../../core/state';
 import type { UpdateChannel } from './update-channel';
 
 export interface UpdateOfferState {

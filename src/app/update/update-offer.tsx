@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useStoreState } from '../state';
+import { useStoreState } from '../../core/state';
 import type { UpdateOfferController } from './update-offer-controller';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { StateStore } from '../../app/state';
-import type { Playlist } from '../../app/config';
+import { StateStore } from '../../core/state';
+import type { Playlist } from '../../core/config';
 import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type MediaItem, type PlaylistPlayerState, type RepeatMode } from '../../playback';
 import type { PlayerControlsPort, SkipRepeatHandler } from './player-controls-port';
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { StateStore } from '../../app/state';
+import { StateStore } from '../../core/state';
 
 /** `closed` and `open` are the animation at rest at 0 and at 1. */
 export type ListRevealStatus = 'closed' | 'opening' | 'open' | 'closing';

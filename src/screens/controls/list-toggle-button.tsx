@@ -2,7 +2,7 @@ import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useStoreState } from '../../app/state';
+import { useStoreState } from '../../core/state';
 import { isRevealTargetOpen, type ListReveal } from './list-reveal';
 
 /** Shows or hides the track list over the artwork; highlighted unless the list is at rest hidden. */

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { StateStore } from '../../app/state';
+import { StateStore } from '../../core/state';
 
 export interface SleepCountdownState {
   /** Time left, in whole seconds' worth of milliseconds. */

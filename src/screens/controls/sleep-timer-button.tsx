@@ -2,7 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import TimerIcon from '@mui/icons-material/Timer';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
-import { useStoreState } from '../../app/state';
+import { useStoreState } from '../../core/state';
 import type { PlayerControlsPort } from './player-controls-port';
 import { SleepCountdown } from './sleep-countdown';
 import { sleepTimerLabel } from './sleep-timer-label';

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss, type CardShape, type DashboardButton, type Margin, type TextStyle } from '../../app/config';
-import { textStyleCss, useAppServices } from '../../app/shell';
+import { argbToCss, type CardShape, type DashboardButton, type Margin, type TextStyle } from '../../core/config';
+import { textStyleCss, useAppServices } from '../../shell';
 
 export function cardFrameSx(margin: Margin, shape: CardShape, color: number) {
   const [left, top, right, bottom] = margin;

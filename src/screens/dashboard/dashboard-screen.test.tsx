@@ -2,15 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { createAdRuntime } from '../../ads';
-import type { DashboardConfig, NativeAdCard } from '../../app/config';
+import type { DashboardConfig, NativeAdCard } from '../../core/config';
 import { createAppServices } from '../../app/startup';
 import { createFakePlatform } from '../../platform';
-import { demoSettings, renderWithApp, testConfig, testServices } from '../../app/shell/test-utils';
+import { demoSettings, renderWithApp, testConfig, testServices } from '../../app/testing';
 import { DashboardScreen } from './dashboard-screen';
 
 // A native slot whose ad the test can fail on demand.
 vi.mock('../../ads/slots/native-ad-slot', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../ads/slots/native-ad-slot')>();
+  const actual = await importOriginal<typeof import('../../ads/slots')>();
   return {
     ...actual,
     NativeAdSlot: ({ card, onFailed }: { card: NativeAdCard; onFailed: (c: NativeAdCard) => void }) => (

@@ -1,9 +1,8 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { BannerSlot } from '../../ads';
-import { argbToCss, isOpaque, resolveTiles, type DashboardConfig, type DashboardElement, type NativeAdCard } from '../../app/config';
+import { argbToCss, isOpaque, resolveTiles, type DashboardConfig, type DashboardElement, type NativeAdCard } from '../../core/config';
 import {
-  APP_BAR_HEIGHT,
   AppBarActions,
   appBarColor,
   appBarTitleSx,
@@ -11,12 +10,11 @@ import {
   FrameSurface,
   LeadingControl,
   useActivityTheme,
-  useAppServices,
   useFrameMenuEntries,
-  useScreen,
-} from '../../app/shell';
-import { useObservable } from '../../app/state';
-import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys, type FrameSearch } from '../search';
+} from '../../frame';
+import { APP_BAR_HEIGHT, useAppServices, useScreen } from '../../shell';
+import { useObservable } from '../../core/state';
+import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys, type FrameSearch } from '../../search';
 import { DashboardButtonCard } from './dashboard-button-card';
 import { NativeAdCardTile } from './native-ad-card-tile';
 import { StaggeredGrid, type GridTile } from './staggered-grid';

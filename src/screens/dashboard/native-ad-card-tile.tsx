@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { NativeAdSlot } from '../../ads';
-import type { NativeAdCard } from '../../app/config';
+import type { NativeAdCard } from '../../core/config';
 import { cardFrameSx } from './dashboard-button-card';
 
 /** The card that holds a native ad; the slot tells the dashboard when its ad failed. */

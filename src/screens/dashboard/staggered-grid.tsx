@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { TileSpan } from '../../app/config';
+import type { TileSpan } from '../../core/config';
 import { layoutStaggered } from './staggered-layout';
 
 /** Tiles on a staggered grid; each tile's cell is measured from the grid's own width. */

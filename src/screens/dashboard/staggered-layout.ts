@@ -1,4 +1,4 @@
-import type { TileSpan } from '../../app/config';
+import type { TileSpan } from '../../core/config';
 
 export interface TilePlacement {
   readonly left: number;

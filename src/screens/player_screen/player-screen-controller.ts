@@ -1,4 +1,4 @@
-import type { Playlist } from '../../app/config';
+import type { Playlist } from '../../core/config';
 import type { PlayerControlsPort } from '../controls';
 
 /** What the player screen needs of its `PlaylistPlayerController`. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioPlayerConfig } from '../../app/config';
-import { renderWithApp, testServices } from '../../app/shell/test-utils';
+import type { AudioPlayerConfig } from '../../core/config';
+import { renderWithApp, testServices } from '../../app/testing';
 import type { PlaylistPlayerState, StatusMessage } from '../../playback';
 import { FakePlayerController, fakeItems } from '../controls';
 import { PlayerScreen } from './player-screen';

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState } from 'react';
-import type { AudioPlayerConfig } from '../../app/config';
-import { ErrorPanel, ScreenFrame, useScreen } from '../../app/shell';
+import type { AudioPlayerConfig } from '../../core/config';
+import { ErrorPanel, ScreenFrame } from '../../frame';
+import { useScreen } from '../../shell';
 import { useSetAsMenuEntry } from '../set_as_menu';
 import { ListReveal, usePlayerState } from '../controls';
 import { onlyActiveChanged } from './only-active-changed';

@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect } from 'react';
-import { useStoreState } from '../../app/state';
+import { useStoreState } from '../../core/state';
 import type { MediaItem } from '../../playback';
 import { isRevealTargetOpen, usePlayerState, useReducedMotion, type ListReveal, type PlayerControlsPort } from '../controls';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { isTextEntry } from '../../app/shell';
+import { isTextEntry } from '../../shell';
 import { canSkipNext, canSkipPrevious, type PlayerControlsPort } from '../controls';
 
 const SMALL_STEP_MS = 5000;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AudioPlayerConfig } from '../../app/config';
-import { useAppServices } from '../../app/shell';
+import type { AudioPlayerConfig } from '../../core/config';
+import { useAppServices } from '../../shell';
 import type { PlayerScreenController } from './player-screen-controller';
 
 /**

@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Alarm from '@mui/icons-material/Alarm';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import RingVolume from '@mui/icons-material/RingVolume';
-import type { AudioPlayerConfig } from '../../app/config';
+import type { AudioPlayerConfig } from '../../core/config';
 import type { RingtoneKind } from '../../sound_settings';
 
 export interface SetAsChoice {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithApp, testServices } from '../../app/shell/test-utils';
+import { renderWithApp, testServices } from '../../app/testing';
 import { INITIAL_PLAYLIST_PLAYER_STATE, type MediaItem, type PlaylistPlayerState } from '../../playback';
 import {
   createFakePlatform,

@@ -1,0 +1,60 @@
+import { Box, CircularProgress } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { Suspense, useEffect, useMemo } from 'react';
+import { useObservable } from '../../core/state';
+import { UpdateOffer, type UpdateOfferController } from '../update';
+import { AppServicesProvider, type AppServices } from '../../shell';
+import { useMuiTheme } from '../../shell';
+import { buildRouteTable } from './route-table';
+import { ScreenContext, type ScreenInfo } from '../../shell';
+
+function ScreenLoading() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * The root: publishes the services (with `AppConfig`) and draws the navigator's
+ * stack. Every screen on the stack stays mounted, hidden below the top one, so
+ * it keeps its state.
+ */
+export function AppRoot({ services, updateOffer }: { services: AppServices; updateOffer?: UpdateOfferController }) {
+  const { navigator, config } = services;
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const stack = useObservable(navigator.stack$, () => navigator.stack);
+  const theme = useMuiTheme(config.baseTheme);
+
+  useEffect(() => {
+    document.title = config.title;
+  }, [config.title]);
+
+  return (
+    <AppServicesProvider services={services}>
+      <ThemeProvider theme={theme}>
+        {stack.map((entry, index) => {
+          const isTop = index === stack.length - 1;
+          const info: ScreenInfo = { entry, isTop, canPop: index > 0 };
+          const build = table.get(entry.route);
+          return (
+            <ScreenContext.Provider key={entry.key} value={info}>
+              <Box
+                data-route={entry.route}
+                data-top={isTop}
+                hidden={!isTop}
+                inert={!isTop}
+                aria-hidden={!isTop}
+                sx={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
+              >
+                <Suspense fallback={<ScreenLoading />}>{build ? build(config) : null}</Suspense>
+              </Box>
+            </ScreenContext.Provider>
+          );
+        })}
+        {updateOffer && <UpdateOffer offer={updateOffer} />}
+      </ThemeProvider>
+    </AppServicesProvider>
+  );
+}

@@ -1,0 +1,1 @@
+export { AboutScreen, openDeveloperPage, versionLine } from './about-screen';

@@ -1,0 +1,30 @@
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, MenuItem } from '@mui/material';
+import type { FrameMenuEntry } from '../shell';
+import type { SearchMode } from './search-mode';
+
+const LABEL = 'Open search';
+
+/** The app-bar entry that opens the search, put in front of the configured entries when the build asks for it. */
+export function searchMenuEntry(mode: SearchMode): FrameMenuEntry {
+  const open = (): void => mode.send('OpenSearch');
+  return {
+    id: 'search',
+    renderIconButton: () => (
+      <IconButton aria-label={LABEL} title={LABEL} onClick={open} sx={{ p: '8px', color: 'inherit' }}>
+        <SearchIcon sx={{ fontSize: 24 }} />
+      </IconButton>
+    ),
+    renderMenuRow: (closeMenu) => (
+      <MenuItem
+        sx={{ minHeight: 48 }}
+        onClick={() => {
+          closeMenu();
+          open();
+        }}
+      >
+        Search
+      </MenuItem>
+    ),
+  };
+}

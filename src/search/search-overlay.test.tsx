@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { AudioPlayerConfig } from '../core/config';
+import { ScreenFrame } from '../frame';
+import { ScreenContext } from '../shell';
+import { renderAppRoot, renderWithApp, testConfig, testServices } from '../app/testing';
+
+const config = testConfig();
+const players = config.activities.map((e) => e.activity).filter((a): a is AudioPlayerConfig => a.kind === 'audioPlayer');
+const [playerA, , playerC] = players;
+/** Matches player C early in its keywords and nothing of player A. */
+const QUERY_FOR_C = playerC.playlist.tracks[0].info.title!.toLowerCase();
+
+const field = () => screen.getByRole('textbox', { name: 'Search' });
+const bodyButton = () => screen.queryByRole('button', { name: 'Body action' });
+const resultRows = () => within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('button').map((b) => b.textContent);
+
+function renderFrame(options: { services?: ReturnType<typeof testServices>; activity?: AudioPlayerConfig } = {}) {
+  const services = options.services ?? testServices({ config });
+  const activity = options.activity ?? playerA;
+  const user = userEvent.setup();
+  const result = renderWithApp(<ScreenFrame activity={activity} body={<button>Body action</button>} />, { services, route: activity.route });
+  return { ...result, user };
+}
+
+async function openSearch(user: ReturnType<typeof userEvent.setup>) {
+  await user.keyboard('/');
+  expect(field()).toHaveFocus();
+}
+
+describe('the search overlay in a screen frame', () => {
+  it('shows results on the first character and the body again once the field is empty', async () => {
+    const { user } = renderFrame();
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    await openSearch(user);
+    expect(field()).toHaveValue('');
+
+    await user.keyboard('a');
+    expect(resultRows()).toEqual(players.map((p) => p.title));
+    expect(bodyButton()).toBeNull();
+
+    await user.keyboard('{Backspace}');
+    expect(bodyButton()).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+  });
+
+  it('lists the matching playlist and opens it on a tap', async () => {
+    const services = testServices({ config });
+    const open = vi.spyOn(services.coordinator, 'openActivity');
+    const { user } = renderFrame({ services });
+    await openSearch(user);
+    await user.type(field(), QUERY_FOR_C);
+    expect(resultRows()).toEqual([playerC.title]);
+    await user.click(screen.getByRole('button', { name: playerC.title }));
+    expect(open).toHaveBeenCalledWith(services.navigator, playerC);
+    expect(services.navigator.top.route).toBe(playerC.route);
+  });
+
+  it('shows "No matches found" for a query that matches nothing', async () => {
+    const { user } = renderFrame();
+    await openSearch(user);
+    await user.type(field(), 'qqqqqqqq');
+    expect(screen.getByText('No matches found')).toBeVisible();
+    expect(bodyButton()).toBeNull();
+  });
+
+  it.each([
+    { how: 'the search button', close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Search' })) },
+    { how: 'the back arrow', close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close search' })) },
+    { how: 'Escape', close: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}') },
+  ])('closes with $how, empties the field and restores the body', async ({ close }) => {
+    const { user } = renderFrame();
+    await openSearch(user);
+    await user.type(field(), 'a');
+    await close(user);
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    expect(bodyButton()).toBeInTheDocument();
+    await openSearch(user);
+    expect(field()).toHaveValue('');
+  });
+
+  it('takes the first back action to close the search; the second leaves the screen', async () => {
+    const services = testServices({ config });
+    services.navigator.push(playerA.route);
+    const { user } = renderFrame({ services });
+    await openSearch(user);
+    await user.type(field(), 'a');
+
+    act(() => services.navigator.back());
+    expect(services.navigator.stack).toHaveLength(2);
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    expect(bodyButton()).toBeInTheDocument();
+
+    act(() => services.navigator.back());
+    expect(services.navigator.stack).toHaveLength(1);
+  });
+
+  it('leaves the back action to a screen opened from the results, and takes it again once on top', async () => {
+    const services = testServices({ config });
+    services.navigator.push(playerA.route);
+    const user = userEvent.setup();
+    renderAppRoot(services);
+    await screen.findByRole('heading', { name: playerA.title });
+    await openSearch(user);
+    await user.type(field(), QUERY_FOR_C);
+    await user.click(screen.getByRole('button', { name: playerC.title }));
+    expect(services.navigator.top.route).toBe(playerC.route);
+
+    act(() => services.navigator.back());
+    expect(services.navigator.stack.map((e) => e.route)).toEqual([config.initialRoute, playerA.route]);
+    expect(field()).toHaveValue(QUERY_FOR_C);
+
+    act(() => services.navigator.back());
+    expect(services.navigator.stack).toHaveLength(2);
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+  });
+
+  it('hides the keyboard on a tap outside the rows', async () => {
+    const { user } = renderFrame();
+    await openSearch(user);
+    await user.type(field(), 'qqqqqqqq');
+    fireEvent.pointerDown(screen.getByText('No matches found'));
+    expect(field()).not.toHaveFocus();
+    expect(field()).toHaveValue('qqqqqqqq');
+  });
+});
+
+describe('ways into the search', () => {
+  it.each([
+    { keys: '/', opens: true },
+    { keys: '{Control>}k{/Control}', opens: true },
+    { keys: '{Control>}/{/Control}', opens: false },
+    { keys: 'k', opens: false },
+  ])('$keys on the top screen opens it: $opens', async ({ keys, opens }) => {
+    const { user } = renderFrame();
+    await user.keyboard(keys);
+    expect(screen.queryByRole('textbox', { name: 'Search' }) !== null).toBe(opens);
+  });
+
+  it('leaves "/" to a text field that has the focus', async () => {
+    const user = userEvent.setup();
+    renderWithApp(<ScreenFrame activity={playerA} body={<input aria-label="Note" />} />);
+    await user.click(screen.getByRole('textbox', { name: 'Note' }));
+    await user.keyboard('/');
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('/');
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+  });
+
+  it('does not open on a screen below the top one', async () => {
+    const user = userEvent.setup();
+    renderWithApp(
+      <ScreenContext.Provider value={{ entry: { key: 0, route: playerA.route }, isTop: false, canPop: false }}>
+        <ScreenFrame activity={playerA} body={null} />
+      </ScreenContext.Provider>,
+    );
+    await user.keyboard('/');
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+  });
+
+  it.each([
+    { searchMenuEntry: false, entries: ['About'] },
+    { searchMenuEntry: true, entries: ['Open search', 'About'] },
+  ])('with searchMenuEntry $searchMenuEntry the app bar has $entries', async ({ searchMenuEntry, entries }) => {
+    const services = testServices({ config: { ...config, searchMenuEntry } });
+    const { user } = renderFrame({ services });
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(entries);
+    if (!searchMenuEntry) return;
+    await user.click(within(bar).getByRole('button', { name: 'Open search' }));
+    expect(field()).toHaveFocus();
+  });
+});

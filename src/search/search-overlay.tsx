@@ -1,0 +1,129 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, IconButton, InputBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { APP_BAR_HEIGHT } from '../shell';
+import { useStoreState } from '../core/state';
+import type { SearchMode } from './search-mode';
+import type { SearchResults } from './search-results';
+
+/** The overlay's face is white whatever the theme, so its text is dark. */
+const FACE_FOREGROUND = '0, 0, 0';
+const REVEAL_MS = 300;
+/** Where the reveal starts: over the app bar's last action. */
+const REVEAL_ORIGIN = `calc(100% - ${APP_BAR_HEIGHT / 2}px) 50%`;
+
+export interface SearchOverlayProps {
+  readonly mode: SearchMode;
+  readonly results: SearchResults;
+  /** Height of the bar it covers. */
+  readonly height?: number;
+}
+
+/**
+ * The search field over a frame's app bar, revealed while the search is open.
+ * It stays mounted (so the focus handle can reach the field) but is inert and
+ * hidden while closed.
+ */
+export function SearchOverlay({ mode, results, height = APP_BAR_HEIGHT }: SearchOverlayProps) {
+  const state = useStoreState(mode);
+  const open = state.kind === 'SearchOpen';
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const rtl = useTheme().direction === 'rtl';
+
+  useEffect(() => {
+    state.focus.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
+    return () => state.focus.attach(undefined);
+  }, [state.focus]);
+
+  // However the search closes, the field empties and the frame returns to its body.
+  useEffect(() => {
+    const subscription = mode.state$.subscribe((s) => {
+      if (s.kind === 'SearchClosed') {
+        setText('');
+        results.query('');
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [mode, results]);
+
+  // The mode gives the focus as it opens, while the field is still inert; give it again once shown.
+  useLayoutEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
+
+  const onBack = (): void => {
+    setText('');
+    results.query('');
+    mode.send('CloseSearch');
+  };
+  const onSearch = (): void => {
+    results.query(text);
+    mode.send('CloseSearch');
+  };
+
+  return (
+    <Box
+      role="search"
+      aria-hidden={!open}
+      inert={!open}
+      data-testid="search-overlay"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: '100%',
+        height,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 0.5,
+        boxSizing: 'border-box',
+        backgroundColor: '#fff',
+        borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+        color: `rgba(${FACE_FOREGROUND}, 0.87)`,
+        clipPath: open ? `circle(150% at ${REVEAL_ORIGIN})` : `circle(0 at ${REVEAL_ORIGIN})`,
+        visibility: open ? 'visible' : 'hidden',
+        transition: open
+          ? `clip-path ${REVEAL_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`
+          : `clip-path ${REVEAL_MS}ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear ${REVEAL_MS}ms`,
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      <IconButton aria-label="Close search" onClick={onBack} sx={{ color: 'inherit' }}>
+        <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+      <InputBase
+        inputRef={input}
+        value={text}
+        placeholder="Search"
+        onChange={(event) => {
+          setText(event.target.value);
+          results.query(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onBack();
+          // Enter only hides the keyboard; the results stay.
+          else if (event.key === 'Enter') input.current?.blur();
+        }}
+        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: 40,
+          px: 1.5,
+          borderRadius: 1,
+          backgroundColor: `rgba(${FACE_FOREGROUND}, 0.06)`,
+          color: 'inherit',
+          '& input::placeholder': { color: `rgba(${FACE_FOREGROUND}, 0.7)`, opacity: 1 },
+        }}
+      />
+      <IconButton aria-label="Search" onClick={onSearch} sx={{ color: 'inherit' }}>
+        <SearchIcon />
+      </IconButton>
+    </Box>
+  );
+}
