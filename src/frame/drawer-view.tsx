@@ -5,8 +5,8 @@ import {
   withOpacity,
   type ActivityConfig,
   type DrawerDivider,
-  type IconSpec,
-  type ThemeSpec,
+  type IconGlyph,
+  type AppTheme,
 } from '../core/config';
 import { MaterialIcon, textStyleCss, useAppServices } from '../shell';
 
@@ -29,7 +29,7 @@ const iconFontFace = (
 );
 
 /** A configured icon: a glyph of the solid icon font by its code point. */
-export function FontIcon({ icon, size, color }: { icon: IconSpec; size: number; color: string }) {
+export function FontIcon({ icon, size, color }: { icon: IconGlyph; size: number; color: string }) {
   return (
     <Box
       component="span"
@@ -51,7 +51,7 @@ function Line({ height, thickness, indent, color }: Omit<DrawerDivider, 'kind'> 
   );
 }
 
-function DrawerHeader({ theme, title, subtitle }: { theme: ThemeSpec; title: string; subtitle: string }) {
+function DrawerHeader({ theme, title, subtitle }: { theme: AppTheme; title: string; subtitle: string }) {
   return (
     <Box
       component="header"

@@ -4,7 +4,7 @@ import { AppBar, Box, CssBaseline, IconButton, Toolbar, Typography } from '@mui/
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../ads';
-import { argbToCss, isOpaque, type ActivityConfig, type TextStyle, type ThemeSpec } from '../core/config';
+import { argbToCss, isOpaque, type ActivityConfig, type TextStyle, type AppTheme } from '../core/config';
 import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys } from '../search';
 import { APP_BAR_HEIGHT } from '../shell';
 import { useAppServices } from '../shell';
@@ -18,13 +18,13 @@ import { useScreen } from '../shell';
 const DrawerView = lazy(() => import('./drawer-view').then((m) => ({ default: m.DrawerView })));
 
 /** The activity's theme, else the app's base theme. */
-export function useActivityTheme(activity: ActivityConfig): ThemeSpec {
+export function useActivityTheme(activity: ActivityConfig): AppTheme {
   const { config } = useAppServices();
   return activity.theme ?? config.baseTheme;
 }
 
 /** The app bar colour of a theme: its app bar setting, else its primary colour. */
-export function appBarColor(theme: ThemeSpec): number {
+export function appBarColor(theme: AppTheme): number {
   return theme.appBar?.backgroundColor ?? theme.primaryColor;
 }
 
@@ -40,8 +40,8 @@ export function appBarTitleSx(titleStyle: TextStyle | undefined) {
 
 /** Theme, background and drawer rule of an activity screen, around content the screen draws itself. */
 export function FrameSurface({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
-  const spec = useActivityTheme(activity);
-  const theme = useMuiTheme(spec);
+  const appTheme = useActivityTheme(activity);
+  const theme = useMuiTheme(appTheme);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
@@ -52,12 +52,12 @@ export function FrameSurface({ activity, children }: { activity: ActivityConfig;
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
-          backgroundColor: argbToCss(spec.scaffoldBackgroundColor),
+          backgroundColor: argbToCss(appTheme.scaffoldBackgroundColor),
           backgroundImage: activity.backgroundImage ? `url("${activity.backgroundImage}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
-          color: argbToCss(spec.textTheme.body1.color),
+          color: argbToCss(appTheme.textTheme.body1.color),
         }}
       >
         {children}
@@ -123,7 +123,7 @@ export interface ScreenFrameProps {
 
 /** The common frame of an activity screen: theme, background, app bar, drawer, banner slot, body. */
 export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFrameProps) {
-  const spec = useActivityTheme(activity);
+  const appTheme = useActivityTheme(activity);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Search: one state per frame; "/" or Ctrl+K opens it on the top screen; the build may add a menu entry.
@@ -137,9 +137,9 @@ export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFramePro
     [config.searchMenuEntry, extraMenuEntries, search],
   );
   const entries = useFrameMenuEntries(activity, extraEntries, openSearch);
-  const barColor = appBarColor(spec);
-  const titleStyle = spec.appBar?.titleStyle;
-  const iconColor = spec.appBar ? argbToCss(spec.appBar.iconTheme.color) : undefined;
+  const barColor = appBarColor(appTheme);
+  const titleStyle = appTheme.appBar?.titleStyle;
+  const iconColor = appTheme.appBar ? argbToCss(appTheme.appBar.iconTheme.color) : undefined;
 
   return (
     <FrameSurface activity={activity}>

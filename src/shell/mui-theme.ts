@@ -1,18 +1,18 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { argbToCss, isDisplayRole, type TextRole, type TextStyle, type TextStyleTable, type ThemeSpec } from '../core/config';
+import { argbToCss, isDisplayRole, type TextRole, type TextStyle, type TextStyleTable, type AppTheme } from '../core/config';
 
 declare module '@mui/material/styles' {
   interface Theme {
     /** The configured theme this MUI theme was made from. */
-    app: ThemeSpec;
+    app: AppTheme;
   }
   interface ThemeOptions {
-    app?: ThemeSpec;
+    app?: AppTheme;
   }
 }
 
-const cache = new WeakMap<ThemeSpec, Theme>();
+const cache = new WeakMap<AppTheme, Theme>();
 
 /** CSS font settings of a configured text style. */
 export function textStyleCss(style: TextStyle): {
@@ -39,25 +39,25 @@ function typographyOf(table: TextStyleTable): Record<TextRole, ReturnType<typeof
 }
 
 /** The MUI theme of a configured theme; one instance per record. */
-export function toMuiTheme(spec: ThemeSpec): Theme {
-  const cached = cache.get(spec);
+export function toMuiTheme(appTheme: AppTheme): Theme {
+  const cached = cache.get(appTheme);
   if (cached) return cached;
-  const body = spec.textTheme.body1;
-  const appBarColor = spec.appBar?.backgroundColor ?? spec.primaryColor;
+  const body = appTheme.textTheme.body1;
+  const appBarColor = appTheme.appBar?.backgroundColor ?? appTheme.primaryColor;
   const theme = createTheme({
-    app: spec,
+    app: appTheme,
     palette: {
-      mode: spec.brightness,
-      primary: { main: argbToCss(spec.primaryColor), contrastText: argbToCss(spec.primaryTextTheme.body1.color) },
-      secondary: { main: argbToCss(spec.accentColor), contrastText: argbToCss(spec.accentTextTheme.body1.color) },
-      error: { main: argbToCss(spec.errorColor) },
-      background: { default: argbToCss(spec.scaffoldBackgroundColor), paper: argbToCss(spec.cardColor) },
-      divider: argbToCss(spec.dividerColor),
+      mode: appTheme.brightness,
+      primary: { main: argbToCss(appTheme.primaryColor), contrastText: argbToCss(appTheme.primaryTextTheme.body1.color) },
+      secondary: { main: argbToCss(appTheme.accentColor), contrastText: argbToCss(appTheme.accentTextTheme.body1.color) },
+      error: { main: argbToCss(appTheme.errorColor) },
+      background: { default: argbToCss(appTheme.scaffoldBackgroundColor), paper: argbToCss(appTheme.cardColor) },
+      divider: argbToCss(appTheme.dividerColor),
       text: { primary: argbToCss(body.color) },
     },
     typography: {
       fontFamily: `"${body.fontFamily}", system-ui, sans-serif`,
-      ...typographyOf(spec.textTheme),
+      ...typographyOf(appTheme.textTheme),
     },
     components: {
       MuiAppBar: {
@@ -65,21 +65,21 @@ export function toMuiTheme(spec: ThemeSpec): Theme {
           root: { backgroundColor: argbToCss(appBarColor), backgroundImage: 'none' },
         },
       },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: argbToCss(spec.dialogBackgroundColor) } } },
-      MuiOutlinedInput: spec.inputBorder
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: argbToCss(appTheme.dialogBackgroundColor) } } },
+      MuiOutlinedInput: appTheme.inputBorder
         ? {
             styleOverrides: {
-              root: { borderRadius: spec.inputBorder.radius },
-              notchedOutline: { borderColor: argbToCss(spec.inputBorder.color), borderWidth: spec.inputBorder.width },
+              root: { borderRadius: appTheme.inputBorder.radius },
+              notchedOutline: { borderColor: argbToCss(appTheme.inputBorder.color), borderWidth: appTheme.inputBorder.width },
             },
           }
         : undefined,
     },
   });
-  cache.set(spec, theme);
+  cache.set(appTheme, theme);
   return theme;
 }
 
-export function useMuiTheme(spec: ThemeSpec): Theme {
-  return useMemo(() => toMuiTheme(spec), [spec]);
+export function useMuiTheme(appTheme: AppTheme): Theme {
+  return useMemo(() => toMuiTheme(appTheme), [appTheme]);
 }

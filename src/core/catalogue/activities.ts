@@ -5,16 +5,16 @@ import type {
   BackgroundImage,
   DashboardConfig,
   ElementRef,
-  IconSpec,
+  IconGlyph,
   MenuEntry,
   NativeAdPlacement,
   Playlist,
-  ThemeSpec,
+  AppTheme,
 } from '../config';
 import { frozen, frozenList } from './frozen';
 import { playerKeywords } from './playlist';
 
-function solidIcon(codePoint: number): IconSpec {
+function solidIcon(codePoint: number): IconGlyph {
   return frozen({
     codePoint,
     fontFamily: 'FontAwesome5_Solid',
@@ -52,7 +52,7 @@ function leadingOf(route: string, own: string, drawerRoutes: readonly string[]):
 export interface PlayerParts {
   readonly route: string;
   readonly title: string;
-  readonly theme: ThemeSpec;
+  readonly theme: AppTheme;
   readonly backgroundImage: AssetImage;
   readonly playlist: Playlist;
   readonly notificationOption: boolean;
@@ -85,7 +85,7 @@ export interface DashboardParts {
   readonly route: string;
   readonly title: string;
   readonly showTitle: boolean;
-  readonly theme: ThemeSpec;
+  readonly theme: AppTheme;
   readonly headerBackground?: AssetImage;
   readonly collapsingHeader: boolean;
   readonly headerHeight: number;

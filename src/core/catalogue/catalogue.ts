@@ -16,7 +16,7 @@ import type {
   NativeAdCard,
   NativeAdUnitConfig,
   Playlist,
-  ThemeSpec,
+  AppTheme,
 } from '../config';
 import type { WebFontService } from '../../platform';
 import type { AppSettings } from '../../../settings/schema';
@@ -46,11 +46,11 @@ export interface CatalogueDeps {
 export interface Catalogue {
   readonly settings: AppSettings;
   readonly palette: ColorPalette;
-  readonly baseTheme: ThemeSpec;
-  readonly startDashboardTheme: ThemeSpec;
-  readonly artistDashboardTheme: ThemeSpec;
+  readonly baseTheme: AppTheme;
+  readonly startDashboardTheme: AppTheme;
+  readonly artistDashboardTheme: AppTheme;
   /** Players A, B and C. */
-  readonly playerThemes: Trio<ThemeSpec>;
+  readonly playerThemes: Trio<AppTheme>;
   readonly playlists: Trio<Playlist>;
   readonly players: Trio<AudioPlayerConfig>;
   readonly startDashboard: DashboardConfig;

@@ -6,15 +6,15 @@ import {
   onPrimarySurfaceColor,
   primarySurfaceColor,
   withOpacity,
-  type AppBarThemeSpec,
+  type AppBarTheme,
   type Argb,
   type ColorPalette,
-  type IconThemeSpec,
-  type InputBorderSpec,
+  type IconTheme,
+  type InputBorderStyle,
   type TextRole,
   type TextStyle,
   type TextStyleTable,
-  type ThemeSpec,
+  type AppTheme,
 } from '../config';
 import { lookupFont, type WebFontService } from '../../platform';
 import { frozen } from './frozen';
@@ -70,7 +70,7 @@ export function buildTextTable(fonts: WebFontService, bodyColor: Argb, displayCo
   return frozen(table);
 }
 
-function iconTheme(color: Argb, size: number): IconThemeSpec {
+function iconTheme(color: Argb, size: number): IconTheme {
   return frozen({ color, size, opacity: 1.0 });
 }
 
@@ -96,14 +96,14 @@ function paletteSettings(palette: ColorPalette, fonts: WebFontService) {
     accentTextTheme: buildTextTable(fonts, palette.onSecondary, palette.onSecondary),
     iconTheme: iconTheme(palette.onBackground, 20),
     primaryIconTheme: iconTheme(onPrimarySurface, 20),
-  } satisfies Omit<ThemeSpec, 'inputBorder' | 'appBar'>;
+  } satisfies Omit<AppTheme, 'inputBorder' | 'appBar'>;
 }
 
-function inputBorder(color: Argb): InputBorderSpec {
+function inputBorder(color: Argb): InputBorderStyle {
   return frozen({ radius: 5.0, color, width: 1 });
 }
 
-function appBar(fonts: WebFontService, backgroundColor: Argb, title: Omit<TextStyle, 'fontFamily'>): AppBarThemeSpec {
+function appBar(fonts: WebFontService, backgroundColor: Argb, title: Omit<TextStyle, 'fontFamily'>): AppBarTheme {
   return frozen({
     brightness: 'light',
     backgroundColor,
@@ -114,7 +114,7 @@ function appBar(fonts: WebFontService, backgroundColor: Argb, title: Omit<TextSt
 }
 
 /** The theme of the app as a whole. */
-export function buildBaseTheme(palette: ColorPalette, fonts: WebFontService): ThemeSpec {
+export function buildBaseTheme(palette: ColorPalette, fonts: WebFontService): AppTheme {
   return frozen({
     ...paletteSettings(palette, fonts),
     inputBorder: inputBorder(0xff15473a),
@@ -123,12 +123,12 @@ export function buildBaseTheme(palette: ColorPalette, fonts: WebFontService): Th
 }
 
 /** The base theme with the palette settings and text tables applied again. */
-export function buildStartDashboardTheme(base: ThemeSpec, fonts: WebFontService): ThemeSpec {
+export function buildStartDashboardTheme(base: AppTheme, fonts: WebFontService): AppTheme {
   return frozen({ ...base, ...paletteSettings(base.palette, fonts) });
 }
 
 /** Its app bar is fully transparent, title included, so the collapsing header's image shows through. */
-export function buildArtistDashboardTheme(base: ThemeSpec, fonts: WebFontService): ThemeSpec {
+export function buildArtistDashboardTheme(base: AppTheme, fonts: WebFontService): AppTheme {
   return frozen({
     ...base,
     ...paletteSettings(base.palette, fonts),
@@ -136,6 +136,6 @@ export function buildArtistDashboardTheme(base: ThemeSpec, fonts: WebFontService
   });
 }
 
-export function buildPlayerTheme(base: ThemeSpec, fonts: WebFontService): ThemeSpec {
+export function buildPlayerTheme(base: AppTheme, fonts: WebFontService): AppTheme {
   return frozen({ ...base, ...paletteSettings(base.palette, fonts), inputBorder: inputBorder(WHITE) });
 }

@@ -1,9 +1,9 @@
 import type { Argb } from './colors';
 import type { Playlist } from './playlist';
 import type { TextStyle } from './text-style';
-import type { ThemeSpec } from './theme';
+import type { AppTheme } from './theme';
 
-export interface IconSpec {
+export interface IconGlyph {
   readonly codePoint: number;
   readonly fontFamily: string;
   readonly fontPackage: string;
@@ -44,7 +44,7 @@ export type ActivityKind = 'dashboard' | 'audioPlayer' | 'about';
 
 interface ActivityBase {
   readonly route: string;
-  readonly icon: IconSpec;
+  readonly icon: IconGlyph;
   readonly title: string;
   readonly keywords: readonly string[];
   /** "drawer", "none", or anything else for the app bar's default leading. */
@@ -52,7 +52,7 @@ interface ActivityBase {
   readonly showTitle: boolean;
   readonly headerBackground?: BackgroundImage;
   readonly menuItems: readonly MenuEntry[];
-  readonly theme?: ThemeSpec;
+  readonly theme?: AppTheme;
   readonly backgroundImage?: AssetImage;
   readonly bannerEnabled: boolean;
   readonly bannerKinds: readonly string[];

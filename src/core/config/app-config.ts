@@ -1,5 +1,5 @@
 import type { ActivityConfig, ActivityEntry, DashboardConfig, DashboardElement } from './activity-config';
-import type { ThemeSpec } from './theme';
+import type { AppTheme } from './theme';
 
 export interface DrawerLink {
   readonly kind: 'link';
@@ -53,7 +53,7 @@ export interface AppConfig {
   readonly applicationId: string;
   readonly builderVersion: string;
   readonly activities: readonly ActivityEntry[];
-  readonly baseTheme: ThemeSpec;
+  readonly baseTheme: AppTheme;
   readonly drawer: DrawerConfig;
   readonly interstitialAdUnits: readonly InterstitialAdUnitConfig[];
   readonly bannerAdUnits: readonly BannerAdUnitConfig[];

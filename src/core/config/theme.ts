@@ -29,28 +29,28 @@ export function onPrimarySurfaceColor(p: ColorPalette): Argb {
   return p.brightness === 'dark' ? p.onSurface : p.onPrimary;
 }
 
-export interface IconThemeSpec {
+export interface IconTheme {
   readonly color: Argb;
   readonly size: number;
   readonly opacity: number;
 }
 
-export interface InputBorderSpec {
+export interface InputBorderStyle {
   readonly radius: number;
   readonly color: Argb;
   readonly width: number;
 }
 
-export interface AppBarThemeSpec {
+export interface AppBarTheme {
   readonly brightness: Brightness;
   readonly backgroundColor: Argb;
-  readonly iconTheme: IconThemeSpec;
-  readonly actionsIconTheme: IconThemeSpec;
+  readonly iconTheme: IconTheme;
+  readonly actionsIconTheme: IconTheme;
   /** The H6 role of the app bar's own text table. */
   readonly titleStyle: TextStyle;
 }
 
-export interface ThemeSpec {
+export interface AppTheme {
   readonly palette: ColorPalette;
   readonly brightness: Brightness;
   readonly primaryColor: Argb;
@@ -67,8 +67,8 @@ export interface ThemeSpec {
   readonly textTheme: TextStyleTable;
   readonly primaryTextTheme: TextStyleTable;
   readonly accentTextTheme: TextStyleTable;
-  readonly iconTheme: IconThemeSpec;
-  readonly primaryIconTheme: IconThemeSpec;
-  readonly inputBorder?: InputBorderSpec;
-  readonly appBar?: AppBarThemeSpec;
+  readonly iconTheme: IconTheme;
+  readonly primaryIconTheme: IconTheme;
+  readonly inputBorder?: InputBorderStyle;
+  readonly appBar?: AppBarTheme;
 }

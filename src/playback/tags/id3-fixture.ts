@@ -49,21 +49,21 @@ function bigEndianBytes(n: number): number[] {
 }
 
 /** One frame: identifier and content (encoding byte first). `size` overrides the header's size field. */
-export interface FrameSpec {
+export interface FrameFixture {
   readonly id: string;
   readonly content: Bytes;
   readonly size?: number;
 }
 
-export function frame(id: string, content: Bytes, size?: number): FrameSpec {
+export function frame(id: string, content: Bytes, size?: number): FrameFixture {
   return { id, content, size };
 }
 
-export function textFrame(id: string, text: string, encoding = 0, terminated = false): FrameSpec {
+export function textFrame(id: string, text: string, encoding = 0, terminated = false): FrameFixture {
   return frame(id, concat([encoding], encodeText(text, encoding, terminated)));
 }
 
-export interface PictureSpec {
+export interface PictureFields {
   readonly mime?: string;
   readonly type?: number;
   readonly description?: string;
@@ -71,7 +71,7 @@ export interface PictureSpec {
   readonly data: Bytes;
 }
 
-export function pictureFrame({ mime = 'image/jpeg', type = 3, description = '', encoding = 0, data }: PictureSpec): FrameSpec {
+export function pictureFrame({ mime = 'image/jpeg', type = 3, description = '', encoding = 0, data }: PictureFields): FrameFixture {
   return frame(
     'APIC',
     concat([encoding], latin1(mime), [0, type], encodeText(description, encoding, true), data),
@@ -79,20 +79,20 @@ export function pictureFrame({ mime = 'image/jpeg', type = 3, description = '', 
 }
 
 /** COMM or USLT: language, terminated description, text. */
-export function languageFrame(id: 'COMM' | 'USLT', language: string, description: string, text: string, encoding = 0): FrameSpec {
+export function languageFrame(id: 'COMM' | 'USLT', language: string, description: string, text: string, encoding = 0): FrameFixture {
   return frame(id, concat([encoding], latin1(language), encodeText(description, encoding, true), encodeText(text, encoding)));
 }
 
-export interface TagSpec {
+export interface TagFields {
   readonly version?: 3 | 4 | number;
   readonly revision?: number;
-  readonly frames: readonly FrameSpec[];
+  readonly frames: readonly FrameFixture[];
   readonly padding?: number;
   /** Overrides the header's tag size (normally frames + padding). */
   readonly tagSize?: number;
 }
 
-export function id3v2({ version = 3, revision = 0, frames, padding = 0, tagSize }: TagSpec): Uint8Array {
+export function id3v2({ version = 3, revision = 0, frames, padding = 0, tagSize }: TagFields): Uint8Array {
   const encoded = frames.map((f) => {
     const size = f.size ?? f.content.length;
     const sizeBytes = version === 4 ? syncSafeBytes(size) : bigEndianBytes(size);
@@ -103,7 +103,7 @@ export function id3v2({ version = 3, revision = 0, frames, padding = 0, tagSize 
   return concat(latin1('ID3'), [version, revision, 0], syncSafeBytes(size), body);
 }
 
-export interface Id3v1Spec {
+export interface Id3v1Fields {
   readonly title?: string;
   readonly artist?: string;
   readonly album?: string;
@@ -120,7 +120,7 @@ function fixed(text: string, length: number): Uint8Array {
   return out;
 }
 
-export function id3v1({ title = '', artist = '', album = '', year = '', comment = '', track, genre = 255 }: Id3v1Spec): Uint8Array {
+export function id3v1({ title = '', artist = '', album = '', year = '', comment = '', track, genre = 255 }: Id3v1Fields): Uint8Array {
   const tail = track === undefined ? fixed(comment, 30) : concat(fixed(comment, 28), [0, track]);
   return concat(latin1('TAG'), fixed(title, 30), fixed(artist, 30), fixed(album, 30), fixed(year, 4), tail, [genre]);
 }

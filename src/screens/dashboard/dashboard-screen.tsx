@@ -60,7 +60,7 @@ function CollapsingHeader({
   search: FrameSearch;
   onOpenDrawer: () => void;
 }) {
-  const spec = useActivityTheme(activity);
+  const appTheme = useActivityTheme(activity);
   const mode = useObservable(search.mode.state$, () => search.mode.state);
   // Only a dashboard with this header has an app bar, so only it reacts to the search keys.
   const { config } = useAppServices();
@@ -70,8 +70,8 @@ function CollapsingHeader({
   const extraEntries = useMemo(() => (config.searchMenuEntry ? [searchMenuEntry(search.mode)] : []), [config.searchMenuEntry, search]);
   const entries = useFrameMenuEntries(activity, extraEntries, openSearch);
   const height = mode.kind === 'SearchOpen' ? APP_BAR_HEIGHT : activity.headerHeight;
-  const barColor = appBarColor(spec);
-  const titleStyle = spec.appBar?.titleStyle;
+  const barColor = appBarColor(appTheme);
+  const titleStyle = appTheme.appBar?.titleStyle;
   return (
     <Box
       component="header"
@@ -91,7 +91,7 @@ function CollapsingHeader({
       <AppBar
         position="absolute"
         elevation={isOpaque(barColor) ? 4 : 0}
-        sx={{ top: 0, backgroundColor: argbToCss(barColor), color: spec.appBar ? argbToCss(spec.appBar.iconTheme.color) : undefined }}
+        sx={{ top: 0, backgroundColor: argbToCss(barColor), color: appTheme.appBar ? argbToCss(appTheme.appBar.iconTheme.color) : undefined }}
       >
         <Toolbar sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}>
           <LeadingControl activity={activity} onOpenDrawer={onOpenDrawer} />
