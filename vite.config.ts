@@ -44,6 +44,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'settings/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Room for a loaded machine: a component test that walks several screens takes seconds there.
+    testTimeout: 15_000,
     pool: 'threads',
   },
 });

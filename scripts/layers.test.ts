@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { layerRules } from '../eslint.config.js';
+import { layerRules, testingEntryRules } from '../eslint.config.js';
 import { findCycles, layerViolations, readImportGraph } from './import-graph.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -38,7 +38,7 @@ describe('lint refuses an import against the layer order', () => {
   const eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
-    overrideConfig: [{ files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } }, layerRules],
+    overrideConfig: [{ files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } }, layerRules, testingEntryRules],
   });
   const lint = async (file: string, code: string) => {
     const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
@@ -54,6 +54,12 @@ describe('lint refuses an import against the layer order', () => {
     { file: 'src/screens/probe.tsx', code: "import { AppRoot } from '../app/root';\nexport const R = AppRoot;" },
   ])('$file: $code', async ({ file, code }) => {
     expect(await lint(file, code)).toContain('import-x/no-restricted-paths');
+  });
+
+  it('refuses a test double in the shipped app', async () => {
+    expect(await lint('src/playback/probe.ts', "import { FakeAudioPlayer } from '../platform/testing';\nexport const P = FakeAudioPlayer;")).toEqual([
+      'no-restricted-imports',
+    ]);
   });
 
   it.each([

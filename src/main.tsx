@@ -5,14 +5,15 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import settings from 'virtual:app-settings';
 import { startApp } from './app/startup';
-import { countStateSubscriptions, SubscriptionCounter } from './core/state';
+import { SubscriptionCounter } from './core/state';
 import { createWebPlatform, SentryCrashReporter } from './platform';
 
 // Leak hunting in long sessions: live state subscriptions, in development or with ?debug=1.
+let subscriptions: SubscriptionCounter | undefined;
 if (import.meta.env.DEV || new URLSearchParams(window.location.search).get('debug') === '1') {
-  const subscriptions = new SubscriptionCounter();
-  countStateSubscriptions(subscriptions);
-  Object.assign(window, { __appDebug: { stateSubscriptions: () => subscriptions.live } });
+  const counter = new SubscriptionCounter();
+  subscriptions = counter;
+  Object.assign(window, { __appDebug: { stateSubscriptions: () => counter.live } });
 }
 
 const platform = createWebPlatform(window);
@@ -24,4 +25,5 @@ startApp({
   platform: settings.crashReport.dsn ? { ...platform, crashReporter: new SentryCrashReporter() } : platform,
   win: window,
   container,
+  subscriptions,
 });

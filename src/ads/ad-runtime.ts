@@ -47,6 +47,7 @@ export class AdRuntime {
     this.log = options.log ?? ((...values) => console.log(...values));
     this.interstitialManager = new InterstitialManager({
       sdk: platform.adSdk,
+      log: platform.log,
       isSdkReady: () => this.adSdkReady,
       adsEnabled: () => this.builderService.client.adsEnabled,
       reportImpression: () => void this.builderService.client.reportAdEvent(),

@@ -3,7 +3,8 @@ import demo from '../../settings/demo.settings.json';
 import { parseSettings } from '../../settings/schema';
 import { buildAppConfig, createCatalogue, ROUTES } from '../core/catalogue';
 import type { AppConfig } from '../core/config';
-import { BundledFonts, createFakePlatform, FakeAdSdk, FakeDeviceInfo, FakeHttpClient, textResponse, type DeviceInfo } from '../platform';
+import { BundledFonts, textResponse, type DeviceInfo } from '../platform';
+import { createFakePlatform, FakeAdSdk, FakeDeviceInfo, FakeHttpClient } from '../platform/testing';
 import { AdCoordinator } from './ad-coordinator';
 import { createAdRuntime } from './ad-runtime';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../core/config';
-import { FakeAdSdk, type FakeInterstitialAd } from '../platform';
+import { FakeAdSdk, type FakeInterstitialAd, RecordingDebugLog } from '../platform/testing';
 import { AdCoordinator, type AdCoordinatorMember } from './ad-coordinator';
 import { InterstitialManager } from './interstitial-manager';
 
@@ -17,6 +17,7 @@ function harness(unitIds: readonly string[] = ['unit-a']) {
   const state = { now: 1_700_000_000_000, sdkReady: true, adsEnabled: true, impressions: 0 };
   const manager = new InterstitialManager({
     sdk,
+    log: new RecordingDebugLog(),
     isSdkReady: () => state.sdkReady,
     adsEnabled: () => state.adsEnabled,
     reportImpression: () => void (state.impressions += 1),

@@ -1,5 +1,5 @@
 import type { ActivityConfig, InterstitialAdUnitConfig } from '../core/config';
-import { debugPrint, type AdSdk, type InterstitialAd } from '../platform';
+import type { AdSdk, DebugLog, InterstitialAd } from '../platform';
 import type { AdCoordinatorMember } from './ad-coordinator';
 
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
@@ -7,6 +7,7 @@ export const INTERSTITIAL_KIND = 'adMobInterstitial';
 /** What the manager needs of the builder service client, read at each use. */
 export interface InterstitialServices {
   readonly sdk: AdSdk;
+  readonly log: DebugLog;
   isSdkReady(): boolean;
   adsEnabled(): boolean;
   reportImpression(): void;
@@ -39,7 +40,7 @@ export class InterstitialAdUnit {
           onImpression: () => this.manager.services.reportImpression(),
           onDismissed: () => this.closed(ad),
           onFailedToShow: (error) => {
-            debugPrint(`Interstitial ${this.adUnitId} failed to show: ${error.message}`);
+            this.manager.services.log.debug(`Interstitial ${this.adUnitId} failed to show: ${error.message}`);
             this.closed(ad);
           },
         });
@@ -48,7 +49,7 @@ export class InterstitialAdUnit {
         // Back to idle; the next offer tries again.
         this.ready = false;
         this.loading = false;
-        debugPrint(`Interstitial ${this.adUnitId} failed to load: ${String(error)}`);
+        this.manager.services.log.debug(`Interstitial ${this.adUnitId} failed to load: ${String(error)}`);
       },
     );
   }

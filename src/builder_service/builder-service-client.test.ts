@@ -1,7 +1,8 @@
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceSettings } from '../core/config';
-import { FakeAppLifecycle, FakeHttpClient, textResponse, type HttpResponse } from '../platform';
+import { textResponse, type HttpResponse } from '../platform';
+import { FakeAppLifecycle, FakeHttpClient } from '../platform/testing';
 import { BuilderServiceClient, BuilderServiceHolder, PING_REPEAT_MS } from '.';
 
 const SETTINGS: BuilderServiceSettings = {

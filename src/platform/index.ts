@@ -1,55 +1,138 @@
-import { RecordingAnalytics, type Analytics } from './analytics';
+import { RecordingAnalytics } from './analytics';
 import type { AdSdk } from './ad-sdk';
-import { FakeAdSdk } from './ad-sdk-fake';
 import { testAdSettingsFromSearch } from './ad-sdk-settings';
 import { TestAdSdk } from './ad-sdk-test-ads';
-import { FakeAssetBundle, WebAssetBundle, type AssetBundle } from './assets';
+import { WebAssetBundle, type AssetBundle } from './assets';
 import type { AudioPlayerFactory } from './audio-player';
-import { FakeAudioPlayer } from './audio-player-fake';
 import { createPageAudioElement, createWebAudioPlayerFactory, mediaUrlResolver } from './audio-player-web';
-import { FakeBackgroundAudio, type BackgroundAudioService } from './background-audio';
+import type { BackgroundAudioService } from './background-audio';
 import { WebBackgroundAudio } from './background-audio-web';
-import { FakeDirectories, WebDirectories, type Directories } from './directories';
-import { FakeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './app-lifecycle';
-import { DisabledCrashReporter, FakeCrashReporter, type CrashReporter } from './crash-reporter';
-import { debugPrint } from './debug-print';
-import { FakeDeviceInfo, WebDeviceInfo, type DeviceInfo } from './device-info';
-import { FakeHttpClient, FetchHttpClient, type HttpClient } from './http';
-import { FakePreferences, WebPreferences, type Preferences } from './preferences';
-import { FakeSoundSetting, WebSoundSetting, type SoundSetting } from './sound-setting';
-import { FakeStoragePermission, WebStoragePermission, type StoragePermission } from './storage-permission';
-import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url-launcher';
+import { WebDirectories, type Directories } from './directories';
+import { WebAppLifecycle, type AppLifecycle } from './app-lifecycle';
+import { DisabledCrashReporter, type CrashReporter } from './crash-reporter';
+import { WebDeviceInfo, type DeviceInfo } from './device-info';
+import { FetchHttpClient, type HttpClient } from './http';
+import { ConsoleDebugLog, type DebugLog } from './log';
+import { WebPreferences, type Preferences } from './preferences';
+import { WebSoundSetting, type SoundSetting } from './sound-setting';
+import { WebStoragePermission, type StoragePermission } from './storage-permission';
+import { WebUrlLauncher, type UrlLauncher } from './url-launcher';
 import { BundledFonts, type WebFontService } from './web-fonts';
+import type { Analytics } from './analytics';
 
-export * from './ad-sdk';
-export * from './ad-sdk-fake';
-export * from './ad-sdk-settings';
-export * from './ad-sdk-test-ads';
-export * from './analytics';
-export * from './assets';
-export * from './audio-player';
-export * from './audio-player-engine';
-export * from './audio-player-fake';
-export * from './audio-player-web';
-export * from './background-audio';
-export * from './background-audio-web';
-export * from './directories';
-export * from './app-lifecycle';
-export * from './crash-reporter';
-export * from './debug-print';
-export * from './device-info';
-export * from './http';
-export * from './media-item';
-export * from './playback-state';
-export * from './preferences';
+// Fakes for tests are exported from ./testing, never from here.
+export {
+  type AdapterStatus,
+  type AdRequest,
+  type AdSdk,
+  type AdSize,
+  BANNER_SIZE,
+  type BannerAd,
+  type BannerListener,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+  type NativeAdController,
+  type NativeAdLayout,
+  type NativeAdLoadState,
+  type NativeAdOptions,
+  type NativeTextStyle,
+} from './ad-sdk';
+export {
+  behaviourFor,
+  DEFAULT_TEST_AD_BEHAVIOUR,
+  parseTestAdSettings,
+  type TestAdBehaviour,
+  type TestAdSettings,
+  testAdSettingsFromSearch,
+  type TestAdTarget,
+} from './ad-sdk-settings';
+export { argbHexTextToCss, TestAdSdk } from './ad-sdk-test-ads';
+export { type Analytics, RecordingAnalytics } from './analytics';
+export { type AppLifecycle, type LifecycleState, WebAppLifecycle } from './app-lifecycle';
+export { type AssetBundle, WebAssetBundle } from './assets';
+export {
+  type AudioPlayer,
+  AudioPlayerError,
+  type AudioPlayerFactory,
+  type AudioSource,
+  type AudioSourceKind,
+  ConcatenatingSource,
+  type ConcatenationListener,
+  type LoopMode,
+  NetworkSocketError,
+  PlatformCallError,
+  type PlaybackEvent,
+  PLAYER_ERROR_CODES,
+  type PlayerProcessingState,
+  type SequenceState,
+  type SetSourceOptions,
+  sourceKindFor,
+} from './audio-player';
+export {
+  type MediaBackend,
+  type MediaBackendEvents,
+  randomShuffleOrder,
+  SequencedAudioPlayer,
+  type SequencedAudioPlayerOptions,
+} from './audio-player-engine';
+export {
+  attachDashStream,
+  attachHlsStream,
+  createPageAudioElement,
+  createWebAudioPlayerFactory,
+  DEFAULT_STALL_TIMEOUT_MS,
+  mediaUrlResolver,
+  type StreamAttacher,
+  type WebAudioPlayerOptions,
+} from './audio-player-web';
+export {
+  type AudioServiceConfig,
+  type BackgroundAudioHandler,
+  type BackgroundAudioService,
+  extrapolatePosition,
+  HandlerHolder,
+  positionStream,
+} from './background-audio';
+export { type MediaSessionLike, WebBackgroundAudio, type WebBackgroundAudioOptions } from './background-audio-web';
+export { type CrashEvent, type CrashReporter, type CrashReportOptions, DisabledCrashReporter } from './crash-reporter';
+export { type DeviceInfo, sdkForAndroidVersion, WebDeviceInfo } from './device-info';
+export {
+  type Directories,
+  type FileSystem,
+  type StorageDirectoryType,
+  WEB_TEMPORARY_DIRECTORY,
+  WebDirectories,
+} from './directories';
+export { FetchHttpClient, type HttpClient, type HttpResponse, textResponse } from './http';
+export { ConsoleDebugLog, type DebugLog } from './log';
+export { type MediaItem, sameMediaItem, sameMediaItems } from './media-item';
+export {
+  DEFAULT_PLAYBACK_STATE,
+  type MediaAction,
+  type MediaControl,
+  type PlaybackState,
+  type ProcessingState,
+  type RepeatMode,
+  samePlaybackState,
+  type ShuffleMode,
+} from './playback-state';
+export { type Preferences, WebPreferences } from './preferences';
+export {
+  PlatformError,
+  type SoundKind,
+  type SoundRegistration,
+  type SoundSetting,
+  WebSoundSetting,
+} from './sound-setting';
+export { type PermissionStatus, type StoragePermission, WebStoragePermission } from './storage-permission';
+export { type UrlLauncher, WebUrlLauncher } from './url-launcher';
+export { BundledFonts, lookupFont, type WebFontService } from './web-fonts';
 export { SentryCrashReporter } from './sentry-crash-reporter';
-export * from './sound-setting';
-export * from './storage-permission';
-export * from './url-launcher';
-export * from './web-fonts';
 
 /** Every platform facility the subsystems use, one interface each. */
 export interface Platform {
+  /** The app's own debug lines; start-up silences them in the shipped app. */
+  readonly log: DebugLog;
   readonly preferences: Preferences;
   readonly deviceInfo: DeviceInfo;
   readonly analytics: Analytics;
@@ -74,7 +157,9 @@ export function createWebPlatform(win: Window = window): Platform {
   const assets = new WebAssetBundle(win.document.baseURI, win.fetch.bind(win));
   const directories = new WebDirectories();
   const mediaUrl = mediaUrlResolver(assets, directories.files);
+  const log = new ConsoleDebugLog();
   return {
+    log,
     preferences: new WebPreferences(safeLocalStorage(win)),
     deviceInfo: new WebDeviceInfo(win.navigator.userAgent),
     analytics: new RecordingAnalytics(),
@@ -90,34 +175,12 @@ export function createWebPlatform(win: Window = window): Platform {
     adSdk: new TestAdSdk(win.document, testAdSettingsFromSearch(win.location.search)),
     audioPlayerFactory: createWebAudioPlayerFactory(createPageAudioElement(win.document), {
       resolveUrl: mediaUrl,
-      onUnexpectedError: (e) => debugPrint(`Audio player: ${String(e)}`),
+      onUnexpectedError: (e) => log.debug(`Audio player: ${String(e)}`),
     }),
     backgroundAudio: new WebBackgroundAudio(win.navigator.mediaSession, {
       artworkUrl: mediaUrl,
-      onError: (e) => debugPrint(`Media session: ${String(e)}`),
+      onError: (e) => log.debug(`Media session: ${String(e)}`),
     }),
-  };
-}
-
-/** Fakes for tests; pass overrides for the facilities a test drives. */
-export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
-  return {
-    preferences: new FakePreferences(),
-    deviceInfo: new FakeDeviceInfo(),
-    analytics: new RecordingAnalytics(),
-    lifecycle: new FakeAppLifecycle(),
-    urlLauncher: new FakeUrlLauncher(),
-    http: new FakeHttpClient(),
-    fonts: new BundledFonts(),
-    crashReporter: new FakeCrashReporter(),
-    assets: new FakeAssetBundle(),
-    directories: new FakeDirectories(),
-    soundSetting: new FakeSoundSetting(),
-    storagePermission: new FakeStoragePermission(),
-    adSdk: new FakeAdSdk(),
-    audioPlayerFactory: () => new FakeAudioPlayer(),
-    backgroundAudio: new FakeBackgroundAudio(),
-    ...overrides,
   };
 }
 

@@ -1,9 +1,11 @@
-import { debugPrint } from '../platform';
+import type { DebugLog } from '../platform';
 import type { PlaybackHandler } from './playback-handler';
 
 /** Holds the one live playback handler of the app. */
 export class PlaybackHandlerSlot {
   private handler: PlaybackHandler | undefined;
+
+  constructor(private readonly log: DebugLog) {}
 
   get current(): PlaybackHandler | undefined {
     return this.handler;
@@ -16,7 +18,7 @@ export class PlaybackHandlerSlot {
   store(handler: PlaybackHandler | undefined): void {
     const previous = this.handler;
     if (previous && previous !== handler) {
-      previous.stop().catch((error: unknown) => debugPrint(`Stopping the previous handler failed: ${String(error)}`));
+      previous.stop().catch((error: unknown) => this.log.debug(`Stopping the previous handler failed: ${String(error)}`));
     }
     this.handler = handler;
   }

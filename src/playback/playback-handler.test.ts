@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AudioPlayerError, FakeAudioPlayer, FakeMediaBackend, NetworkSocketError, type LoopMode } from '../platform';
+import { AudioPlayerError, NetworkSocketError, type LoopMode } from '../platform';
+import { FakeAudioPlayer, FakeMediaBackend, RecordingDebugLog } from '../platform/testing';
 import { PLAYER_ERROR_TITLE, TRACK_ERROR_TEXT, TRACK_ERROR_TITLE, trackErrorRecord } from './error-records';
 import type { MediaItem } from '../platform';
 import { PlaybackHandler } from './playback-handler';
@@ -14,7 +15,7 @@ async function setUp(count: number, options: { failing?: number[]; order?: numbe
   const queue = options.queue ?? items(count);
   for (const i of options.failing ?? []) media.failingUris.add(queue[i].id);
   const player = new FakeAudioPlayer(media, options.order ? { shuffler: () => [...options.order!] } : {});
-  const handler = new PlaybackHandler(player, queue);
+  const handler = new PlaybackHandler(player, queue, new RecordingDebugLog());
   await handler.started;
   const records: StatusMessage[] = [];
   handler.errorRecords$.subscribe((r) => records.push(r));
@@ -164,7 +165,7 @@ describe('modes', () => {
     ];
     const media = new FakeMediaBackend();
     const player = new FakeAudioPlayer(media, { shuffler: () => orders.shift() ?? [0, 1, 2] });
-    const handler = new PlaybackHandler(player, items(3));
+    const handler = new PlaybackHandler(player, items(3), new RecordingDebugLog());
     await handler.started;
     await handler.setShuffleMode('group');
     expect([player.shuffleModeEnabled, player.shuffleIndices, handler.playbackState.shuffleMode]).toEqual([true, [1, 2, 0], 'all']);

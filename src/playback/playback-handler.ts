@@ -4,8 +4,8 @@ import {
   ConcatenatingSource,
   NetworkSocketError,
   PlatformCallError,
-  debugPrint,
   type AudioPlayer,
+  type DebugLog,
   type BackgroundAudioHandler,
   type LoopMode,
   type PlaybackEvent,
@@ -71,6 +71,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   constructor(
     readonly player: AudioPlayer,
     queue: readonly MediaItem[],
+    private readonly log: DebugLog,
   ) {
     this.initialQueue = queue;
     this.duration$ = player.duration$;
@@ -95,7 +96,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     try {
       await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source));
     } catch (error) {
-      debugPrint(`Initial load failed: ${String(error)}`);
+      this.log.debug(`Initial load failed: ${String(error)}`);
       this.errorRecordsSubject.next(playerErrorRecord());
     }
     if (this.disposed) return;
@@ -136,7 +137,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) return;
     const child = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
     if (child === undefined) return;
-    this.player.seek(0, child).catch((error: unknown) => debugPrint(`Skip to queue item ${index} failed: ${String(error)}`));
+    this.player.seek(0, child).catch((error: unknown) => this.log.debug(`Skip to queue item ${index} failed: ${String(error)}`));
   }
 
   async fastForward(): Promise<void> {
@@ -171,7 +172,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
-    this.source.removeAt(index).catch((error: unknown) => debugPrint(`Removing child ${index} failed: ${String(error)}`));
+    this.source.removeAt(index).catch((error: unknown) => this.log.debug(`Removing child ${index} failed: ${String(error)}`));
     this.dropQueueEntry(index);
   }
 
@@ -198,7 +199,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     this.disposed = true;
     await this.player.dispose();
     this.subscriptions.unsubscribe();
-    this.stop().catch((error: unknown) => debugPrint(`Stop after dispose failed: ${String(error)}`));
+    this.stop().catch((error: unknown) => this.log.debug(`Stop after dispose failed: ${String(error)}`));
     this.disposedSubject.next();
     this.disposedSubject.complete();
   }
@@ -211,7 +212,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     try {
       artUri = new URL(path).href;
     } catch {
-      debugPrint(`Artwork path is not a URI: ${path}`);
+      this.log.debug(`Artwork path is not a URI: ${path}`);
       return;
     }
     const copy: MediaItem = Object.freeze({ ...entry, artUri });

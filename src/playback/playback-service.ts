@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { AudioPlayerFactory, BackgroundAudioService } from '../platform';
+import type { AudioPlayerFactory, BackgroundAudioService, DebugLog } from '../platform';
 import { audioServiceConfig } from './audio-service-config';
 import { PlaybackHandler } from './playback-handler';
 import type { MediaItem } from '../platform';
@@ -17,6 +17,7 @@ export class PlaybackService implements PlaybackServicePort {
     private readonly backgroundAudio: BackgroundAudioService,
     private readonly createPlayer: AudioPlayerFactory,
     private readonly applicationId: string,
+    private readonly log: DebugLog,
   ) {}
 
   get position$(): Observable<number> {
@@ -24,6 +25,6 @@ export class PlaybackService implements PlaybackServicePort {
   }
 
   initialiseService(queue: readonly MediaItem[]): Promise<PlaybackHandler> {
-    return this.backgroundAudio.init(() => new PlaybackHandler(this.createPlayer(), queue), audioServiceConfig(this.applicationId));
+    return this.backgroundAudio.init(() => new PlaybackHandler(this.createPlayer(), queue, this.log), audioServiceConfig(this.applicationId));
   }
 }

@@ -13,21 +13,20 @@ export interface PlaybackServices {
 }
 
 export interface PlaybackServicesDeps {
-  readonly platform: Pick<Platform, 'backgroundAudio' | 'audioPlayerFactory' | 'assets' | 'directories'>;
+  readonly platform: Pick<Platform, 'backgroundAudio' | 'audioPlayerFactory' | 'assets' | 'directories' | 'log'>;
   readonly applicationId: string;
   readonly tracker: ActiveRouteTracker;
   /** One artwork loader per controller; the tag-reading loader unless a test swaps it. */
   readonly artwork?: ArtworkPortFactory;
-  readonly logError?: (text: string) => void;
 }
 
 export function createPlaybackServices(deps: PlaybackServicesDeps): PlaybackServices {
   const { platform } = deps;
-  const slot = new PlaybackHandlerSlot();
-  const service = new PlaybackService(platform.backgroundAudio, platform.audioPlayerFactory, deps.applicationId);
+  const slot = new PlaybackHandlerSlot(platform.log);
+  const service = new PlaybackService(platform.backgroundAudio, platform.audioPlayerFactory, deps.applicationId, platform.log);
   const artwork: ArtworkPortFactory =
     deps.artwork ??
-    ((currentHandler) => new ArtworkLoader({ assets: platform.assets, directories: platform.directories, currentHandler }));
+    ((currentHandler) => new ArtworkLoader({ assets: platform.assets, directories: platform.directories, currentHandler, log: platform.log }));
   return {
     slot,
     createController: (route) =>
@@ -37,7 +36,7 @@ export function createPlaybackServices(deps: PlaybackServicesDeps): PlaybackServ
         slot,
         service,
         artwork: artwork(() => slot.current),
-        logError: deps.logError,
+        log: platform.log,
       }),
   };
 }

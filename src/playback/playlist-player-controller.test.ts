@@ -1,7 +1,7 @@
 import { of, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Playlist } from '../core/config';
-import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, setDebugPrint } from '../platform';
+import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, RecordingDebugLog } from '../platform/testing';
 import { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';
 import { trackErrorRecord } from './error-records';
@@ -40,7 +40,7 @@ class RecordingArtwork implements ArtworkPort {
 
 function setUpApp() {
   const tracker = new ActiveRouteTracker();
-  const slot = new PlaybackHandlerSlot();
+  const slot = new PlaybackHandlerSlot(new RecordingDebugLog());
   const background = new FakeBackgroundAudio();
   const medias: FakeMediaBackend[] = [];
   const service = new PlaybackService(
@@ -51,13 +51,15 @@ function setUpApp() {
       return new FakeAudioPlayer(media);
     },
     'com.example.app',
+    new RecordingDebugLog(),
   );
   const artworks: RecordingArtwork[] = [];
-  const logged: string[] = [];
+  const log = new RecordingDebugLog();
+  const logged = log.lines;
   const create = (route: string, overrides: Partial<ConstructorParameters<typeof PlaylistPlayerController>[0]> = {}) => {
     const artwork = new RecordingArtwork();
     artworks.push(artwork);
-    return new PlaylistPlayerController({ route, tracker, slot, service, artwork, logError: (t) => logged.push(t), ...overrides });
+    return new PlaylistPlayerController({ route, tracker, slot, service, artwork, log, ...overrides });
   };
   return { tracker, slot, background, service, medias, artworks, logged, create };
 }
@@ -68,14 +70,11 @@ function record(controller: PlaylistPlayerController): PlaylistPlayerState[] {
   return states;
 }
 
-let restoreDebug: ReturnType<typeof setDebugPrint>;
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
-  restoreDebug = setDebugPrint(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
-  setDebugPrint(restoreDebug);
 });
 
 describe('loadTracks', () => {
@@ -448,7 +447,7 @@ describe('service mirror', () => {
     }
     const service = {
       position$: of(0),
-      initialiseService: async (queue: readonly MediaItem[]) => new StrayHandler(new FakeAudioPlayer(), queue),
+      initialiseService: async (queue: readonly MediaItem[]) => new StrayHandler(new FakeAudioPlayer(), queue, new RecordingDebugLog()),
     };
     const controller = app.create(ROUTE_A, { service });
     await controller.loadTracks(PLAYLIST);

@@ -1,7 +1,7 @@
 import { Observable, Subscription, combineLatest, debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
 import type { Playlist } from '../core/config';
 import { StateStore } from '../core/state';
-import { debugPrint } from '../platform';
+import type { DebugLog } from '../platform';
 import type { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';
 import type { MediaItem } from '../platform';
@@ -21,8 +21,8 @@ export interface PlaylistPlayerControllerDeps {
   readonly slot: Pick<PlaybackHandlerSlot, 'current' | 'store'>;
   readonly service: PlaybackServicePort;
   readonly artwork: ArtworkPort;
-  /** The app's global error logger (silenced in the shipped app). */
-  readonly logError?: (text: string) => void;
+  /** The app's debug lines (silenced in the shipped app). */
+  readonly log: DebugLog;
   /** Reads a playlist's media items (the track source unless a test swaps it). */
   readonly loadItems?: (playlist: Playlist) => Promise<MediaItem[]>;
 }
@@ -60,7 +60,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
   private readonly slot: Pick<PlaybackHandlerSlot, 'current' | 'store'>;
   private readonly service: PlaybackServicePort;
   private readonly artwork: ArtworkPort;
-  private readonly logError: (text: string) => void;
+  private readonly log: DebugLog;
   private readonly loadItems: (playlist: Playlist) => Promise<MediaItem[]>;
 
   private trackerSubscription: Subscription | undefined;
@@ -76,7 +76,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.slot = deps.slot;
     this.service = deps.service;
     this.artwork = deps.artwork;
-    this.logError = deps.logError ?? debugPrint;
+    this.log = deps.log;
     this.loadItems = deps.loadItems ?? loadTrackItems;
 
     if (this.tracker.state.activePlayerRoute === this.route) this.reattach();
@@ -118,7 +118,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
         this.emit({ tracksStatus: 'tracksError', message: message('Network error', text) });
         return;
       }
-      this.logError(error instanceof Error ? error.message : String(error));
+      this.log.debug(error instanceof Error ? error.message : String(error));
       this.emit({ tracksStatus: 'tracksError', message: message('Error', 'There was an error while trying to open audio tracks.') });
       return;
     }
@@ -150,13 +150,13 @@ export class PlaylistPlayerController implements PlaylistPlayer {
 
   play(): void {
     const handler = this.slot.current;
-    handler?.play().catch((error: unknown) => debugPrint(`Play failed: ${String(error)}`));
+    handler?.play().catch((error: unknown) => this.log.debug(`Play failed: ${String(error)}`));
     this.emit({ isPlaying: true });
   }
 
   pause(): void {
     const handler = this.slot.current;
-    handler?.player.pause().catch((error: unknown) => debugPrint(`Pause failed: ${String(error)}`));
+    handler?.player.pause().catch((error: unknown) => this.log.debug(`Pause failed: ${String(error)}`));
     this.emit({ isPlaying: false });
   }
 
@@ -167,12 +167,12 @@ export class PlaylistPlayerController implements PlaylistPlayer {
   seek(positionMs: number): void {
     if (!Number.isFinite(positionMs)) return;
     const target = Math.max(0, Math.round(positionMs));
-    this.slot.current?.player.seek(target).catch((error: unknown) => debugPrint(`Seek failed: ${String(error)}`));
+    this.slot.current?.player.seek(target).catch((error: unknown) => this.log.debug(`Seek failed: ${String(error)}`));
   }
 
   setSpeed(speed: number): void {
     if (!Number.isFinite(speed) || speed <= 0) return;
-    this.slot.current?.setSpeed(speed).catch((error: unknown) => debugPrint(`Speed change failed: ${String(error)}`));
+    this.slot.current?.setSpeed(speed).catch((error: unknown) => this.log.debug(`Speed change failed: ${String(error)}`));
     this.emit({ speed });
   }
 
@@ -227,7 +227,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
       try {
         await previous.customAction('dispose');
       } catch (error) {
-        debugPrint(`Disposing the previous handler failed: ${String(error)}`);
+        this.log.debug(`Disposing the previous handler failed: ${String(error)}`);
       }
     }
 
@@ -235,7 +235,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     try {
       handler = await this.service.initialiseService(items);
     } catch (error) {
-      debugPrint(`Audio handler initialisation failed: ${String(error)}`);
+      this.log.debug(`Audio handler initialisation failed: ${String(error)}`);
       this.emit({ playerStatus: 'error', message: message('Error', 'An error has occurred while initializing audio handler.') });
       this.slot.store(undefined);
       return;
@@ -243,7 +243,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.slot.store(handler);
     if (this.store.isClosed) {
       // The screen went while the service started: the playlist still plays, and a new screen reattaches.
-      handler.play().catch((error: unknown) => debugPrint(`Play failed: ${String(error)}`));
+      handler.play().catch((error: unknown) => this.log.debug(`Play failed: ${String(error)}`));
       return;
     }
     this.subscribeMirror(handler);
@@ -253,7 +253,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.errorSubscription = handler.errorRecords$.subscribe((record) => {
       handler
         .customAction('handleError', { error: record })
-        .catch((error: unknown) => debugPrint(`Error recovery failed: ${String(error)}`));
+        .catch((error: unknown) => this.log.debug(`Error recovery failed: ${String(error)}`));
       this.emit({ playerStatus: 'error', message: record });
     });
 
@@ -264,7 +264,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     try {
       await this.artwork.installDefaultArtwork();
     } catch (error) {
-      debugPrint(`Default artwork failed: ${String(error)}`);
+      this.log.debug(`Default artwork failed: ${String(error)}`);
       return;
     }
     await this.watchArtwork(handler);
@@ -281,7 +281,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
       this.subscribePlaying(handler);
       this.artworkSubscription?.unsubscribe();
       this.artworkSubscription = undefined;
-      this.artwork.installDefaultArtwork().catch((error: unknown) => debugPrint(`Default artwork failed: ${String(error)}`));
+      this.artwork.installDefaultArtwork().catch((error: unknown) => this.log.debug(`Default artwork failed: ${String(error)}`));
       this.subscribeDuration(handler);
     }
     this.emit({ isActive: true });
@@ -326,7 +326,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     try {
       await this.artwork.installDefaultArtwork();
     } catch (error) {
-      debugPrint(`Default artwork failed: ${String(error)}`);
+      this.log.debug(`Default artwork failed: ${String(error)}`);
       return;
     }
     if (this.store.isClosed) return;
@@ -337,7 +337,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
         debounceTime(ARTWORK_QUIET_PERIOD_MS),
       )
       .subscribe(() => {
-        this.refreshArtwork().catch((error: unknown) => debugPrint(`Artwork refresh failed: ${String(error)}`));
+        this.refreshArtwork().catch((error: unknown) => this.log.debug(`Artwork refresh failed: ${String(error)}`));
       });
   }
 
@@ -359,7 +359,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     try {
       picture = await this.artwork.readEmbeddedPicture(id);
     } catch (error) {
-      debugPrint(`Reading the embedded picture failed: ${String(error)}`);
+      this.log.debug(`Reading the embedded picture failed: ${String(error)}`);
       picture = undefined;
     }
     if (!picture) {

@@ -1,5 +1,5 @@
 import type { Workbox } from 'workbox-window';
-import { debugPrint } from '../platform';
+import type { DebugLog } from '../platform';
 
 /**
  * Registers the service worker that precaches the app and stores played
@@ -7,6 +7,7 @@ import { debugPrint } from '../platform';
  * under a worker's cached copy.
  */
 export async function registerTrackCache(
+  log: DebugLog,
   nav: Navigator = navigator,
   production: boolean = import.meta.env.PROD,
   /** Sees the registration before it registers, so no update event is missed (the update offer). */
@@ -20,6 +21,6 @@ export async function registerTrackCache(
     await workbox.register();
   } catch (error) {
     // The app works without it, only not offline.
-    debugPrint(`Service worker registration failed: ${String(error)}`);
+    log.debug(`Service worker registration failed: ${String(error)}`);
   }
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FakeAssetBundle,
-  FakeDirectories,
-  FakeHttpClient,
-  FakeSoundSetting,
-  FakeStoragePermission,
-  type HttpResponse,
-} from '../platform';
+import { type HttpResponse } from '../platform';
+import { FakeAssetBundle, FakeDirectories, FakeHttpClient, FakeSoundSetting, FakeStoragePermission } from '../platform/testing';
 import type { RingtoneKind } from './ringtone-kind';
 import { SoundSetter } from './sound-setter';
 

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig } from '../../core/config';
 import { useAdSlotServices } from './ad-slot-services';
-import { BANNER_SIZE, debugPrint } from '../../platform';
+import { BANNER_SIZE } from '../../platform';
 import type { BannerAdUnit } from '../banner-manager';
 
 /** The banner at the bottom of an activity screen; takes no space without a banner. */
@@ -17,14 +17,14 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   useEffect(() => {
     const container = box.current;
     if (!unit || !container) return;
-    debugPrint('AdmobBanner _personalizedAds is ' + String(unit.consent));
+    platform.log.debug('AdmobBanner _personalizedAds is ' + String(unit.consent));
     const banner = platform.adSdk.createBanner(unit.adUnitId, BANNER_SIZE, { nonPersonalizedAds: !unit.consent }, {
       onImpression: () => {},
     });
     banner.attach(container);
     banner.load().catch((error: unknown) => {
       // A failed banner leaves its box empty; nothing retries.
-      debugPrint(`Banner ${unit.adUnitId} failed to load: ${String(error)}`);
+      platform.log.debug(`Banner ${unit.adUnitId} failed to load: ${String(error)}`);
     });
     return () => banner.dispose();
   }, [unit, platform]);

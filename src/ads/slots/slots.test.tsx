@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import demo from '../../../settings/demo.settings.json';
 import { parseSettings } from '../../../settings/schema';
 import { buildAppConfig, createCatalogue, ROUTES } from '../../core/catalogue';
@@ -7,7 +7,8 @@ import type { ActivityConfig, AppConfig, DashboardConfig, NativeAdCard } from '.
 import type { AppServices } from '../../shell';
 import { AdSlotServicesContext } from './ad-slot-services';
 import { createAppServices } from '../../app/startup';
-import { BundledFonts, createFakePlatform, FakeAdSdk, setDebugPrint, type FakeNativeAdController } from '../../platform';
+import { BundledFonts } from '../../platform';
+import { createFakePlatform, FakeAdSdk, RecordingDebugLog, type FakeNativeAdController } from '../../platform/testing';
 import { createAdRuntime, type AdRuntime } from '../ad-runtime';
 import { BannerSlot } from './banner-slot';
 import { NativeAdSlot } from './native-ad-slot';
@@ -22,7 +23,7 @@ const nativeCard = config.activities
 
 function services(options: { sdkReady?: boolean; random?: () => number; banners?: string[]; natives?: string[] } = {}) {
   const adSdk = new FakeAdSdk();
-  const platform = createFakePlatform({ adSdk });
+  const platform = createFakePlatform({ adSdk, log: debug });
   const ads: AdRuntime = createAdRuntime(platform, { random: options.random ?? (() => 0.5) });
   ads.adSdkReady = options.sdkReady ?? true;
   ads.bannerManager.setUnits((options.banners ?? ['banner-1']).map((adUnitId) => ({ adUnitId })));
@@ -35,13 +36,10 @@ function renderWith(s: ReturnType<typeof services>, node: React.ReactNode) {
   return render(<AdSlotServicesContext.Provider value={s.value}>{node}</AdSlotServicesContext.Provider>);
 }
 
-let debugLines: string[] = [];
-let restore: ReturnType<typeof setDebugPrint>;
+let debug: RecordingDebugLog;
 beforeEach(() => {
-  debugLines = [];
-  restore = setDebugPrint((m) => void debugLines.push(m));
+  debug = new RecordingDebugLog();
 });
-afterEach(() => void setDebugPrint(restore));
 
 describe('BannerSlot', () => {
   const player = activityOf(ROUTES.playerA);
@@ -55,7 +53,7 @@ describe('BannerSlot', () => {
     ]);
     expect(slot).toHaveStyle({ borderTop: '0.5px solid #000000' });
     expect(s.adSdk.banners[0].container).toHaveStyle({ width: '320px', height: '50px' });
-    expect(debugLines).toEqual(['AdmobBanner _personalizedAds is false']);
+    expect(debug.lines).toEqual(['AdmobBanner _personalizedAds is false']);
     unmount();
     renderWith(s, <BannerSlot activity={player} />);
     expect(s.adSdk.banners).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCrashReporter, type CrashEvent } from '../../platform';
+import { type CrashEvent } from '../../platform';
+import { FakeCrashReporter } from '../../platform/testing';
 import { AppNavigator } from '../../shell';
 import { beforeSend } from './before-send';
 import { crashNavigationObserver } from './crash-navigation-observer';

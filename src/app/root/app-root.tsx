@@ -1,12 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useMemo } from 'react';
-import { useObservable } from '../../core/state';
+import { SubscriptionCounterContext, useObservable, type SubscriptionCounter } from '../../core/state';
 import { UpdateOffer, type UpdateOfferController } from '../update';
-import { AppServicesProvider, type AppServices } from '../../shell';
-import { useMuiTheme } from '../../shell';
+import { AppServicesProvider, ScreenContext, useMuiTheme, type AppServices, type ScreenInfo } from '../../shell';
 import { buildRouteTable } from './route-table';
-import { ScreenContext, type ScreenInfo } from '../../shell';
 
 function ScreenLoading() {
   return (
@@ -21,7 +19,16 @@ function ScreenLoading() {
  * stack. Every screen on the stack stays mounted, hidden below the top one, so
  * it keeps its state.
  */
-export function AppRoot({ services, updateOffer }: { services: AppServices; updateOffer?: UpdateOfferController }) {
+export function AppRoot({
+  services,
+  updateOffer,
+  subscriptions,
+}: {
+  services: AppServices;
+  updateOffer?: UpdateOfferController;
+  /** Counts the screens' live state subscriptions (debug sessions only). */
+  subscriptions?: SubscriptionCounter;
+}) {
   const { navigator, config } = services;
   const table = useMemo(() => buildRouteTable(config), [config]);
   const stack = useObservable(navigator.stack$, () => navigator.stack);
@@ -32,29 +39,31 @@ export function AppRoot({ services, updateOffer }: { services: AppServices; upda
   }, [config.title]);
 
   return (
-    <AppServicesProvider services={services}>
-      <ThemeProvider theme={theme}>
-        {stack.map((entry, index) => {
-          const isTop = index === stack.length - 1;
-          const info: ScreenInfo = { entry, isTop, canPop: index > 0 };
-          const build = table.get(entry.route);
-          return (
-            <ScreenContext.Provider key={entry.key} value={info}>
-              <Box
-                data-route={entry.route}
-                data-top={isTop}
-                hidden={!isTop}
-                inert={!isTop}
-                aria-hidden={!isTop}
-                sx={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
-              >
-                <Suspense fallback={<ScreenLoading />}>{build ? build(config) : null}</Suspense>
-              </Box>
-            </ScreenContext.Provider>
-          );
-        })}
-        {updateOffer && <UpdateOffer offer={updateOffer} />}
-      </ThemeProvider>
-    </AppServicesProvider>
+    <SubscriptionCounterContext.Provider value={subscriptions}>
+      <AppServicesProvider services={services}>
+        <ThemeProvider theme={theme}>
+          {stack.map((entry, index) => {
+            const isTop = index === stack.length - 1;
+            const info: ScreenInfo = { entry, isTop, canPop: index > 0 };
+            const build = table.get(entry.route);
+            return (
+              <ScreenContext.Provider key={entry.key} value={info}>
+                <Box
+                  data-route={entry.route}
+                  data-top={isTop}
+                  hidden={!isTop}
+                  inert={!isTop}
+                  aria-hidden={!isTop}
+                  sx={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
+                >
+                  <Suspense fallback={<ScreenLoading />}>{build ? build(config) : null}</Suspense>
+                </Box>
+              </ScreenContext.Provider>
+            );
+          })}
+          {updateOffer && <UpdateOffer offer={updateOffer} />}
+        </ThemeProvider>
+      </AppServicesProvider>
+    </SubscriptionCounterContext.Provider>
   );
 }

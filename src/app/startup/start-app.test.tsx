@@ -1,34 +1,22 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createFakePlatform,
-  debugPrint,
-  FakeCrashReporter,
-  FakeDeviceInfo,
-  FakePreferences,
-  RecordingAnalytics,
-  setDebugPrint,
-  type Platform,
-} from '../../platform';
+import { RecordingAnalytics, type Platform } from '../../platform';
+import { createFakePlatform, FakeCrashReporter, FakeDeviceInfo, FakePreferences, RecordingDebugLog } from '../../platform/testing';
 import { demoSettings } from '../testing';
 import type { AdStartup } from './ad-seam';
 import { AnalyticsListener, ANALYTICS_ENABLED_KEY } from './analytics-listener';
 import { startApp, type StartedApp } from './start-app';
 
 let started: StartedApp | undefined;
-let restoreDebug: (() => void) | undefined;
 
 afterEach(() => {
   started?.dispose();
   started = undefined;
-  restoreDebug?.();
   document.body.innerHTML = '';
   window.location.hash = '';
 });
 
 function start(options: { platform?: Platform; ads?: AdStartup; settings?: ReturnType<typeof demoSettings> } = {}) {
-  const previous = setDebugPrint((m) => console.debug(m));
-  restoreDebug = () => setDebugPrint(previous);
   const container = document.createElement('div');
   document.body.append(container);
   const platform = options.platform ?? createFakePlatform();
@@ -105,11 +93,13 @@ describe('start-up', () => {
     expect(members).toHaveLength(2);
   });
 
-  it('silences debug printing while plain console lines stay', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    start();
-    debugPrint('a debug message');
-    expect(debug).not.toHaveBeenCalled();
+  it('silences debug printing while plain console lines stay', async () => {
+    const log = new RecordingDebugLog();
+    const { started: app } = start({ platform: createFakePlatform({ log }) });
+    app.services.platform.log.debug('a debug message');
+    await app.attached;
+    expect(log.lines).toEqual([]);
+    expect(log.silenced).toBe(true);
   });
 
   it('opens the screen an address names on top of the first dashboard', async () => {

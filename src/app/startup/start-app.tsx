@@ -1,10 +1,11 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppSettings } from '../../../settings/schema';
 import { createAdRuntime, type AdRuntime } from '../../ads';
-import { setDebugPrint, type Platform } from '../../platform';
+import type { Platform } from '../../platform';
 import { registerTrackCache } from '../../playback';
 import { buildAppConfig, createCatalogue } from '../../core/catalogue';
 import { findEntry, type AppConfig } from '../../core/config';
+import type { SubscriptionCounter } from '../../core/state';
 import { initCrashReporting } from '../crash_report';
 import { routeOfAddress, type AppServices } from '../../shell';
 import { AppRoot } from '../root';
@@ -23,6 +24,8 @@ export interface StartOptions {
   readonly ads?: AdStartup;
   /** The ad managers and SDK state the slots read; a fresh one when not given. */
   readonly adRuntime?: AdRuntime;
+  /** Counts the screens' live state subscriptions (debug sessions only). */
+  readonly subscriptions?: SubscriptionCounter;
 }
 
 export interface StartedApp {
@@ -45,7 +48,7 @@ export function startApp(options: StartOptions): StartedApp {
   const config = buildAppConfig(catalogue);
 
   // Debug printing is off in the shipped app; plain console lines stay.
-  setDebugPrint(() => {});
+  platform.log.silence();
 
   const zone = new GuardedZone((error, stack) => platform.crashReporter.captureException(error, stack));
   zone.install(win);
@@ -72,11 +75,11 @@ export function startApp(options: StartOptions): StartedApp {
     if (addressed && addressed !== config.initialRoute && findEntry(config, addressed)) services.navigator.push(addressed);
     win.addEventListener('popstate', onPopState);
     root = createRoot(container, { onUncaughtError: (error) => zone.report(error) });
-    root.render(<AppRoot services={services} updateOffer={updateOffer} />);
+    root.render(<AppRoot services={services} updateOffer={updateOffer} subscriptions={options.subscriptions} />);
     performance.mark('app:root-attached');
     markAttached();
     // Production builds only; the app runs without it, just not offline.
-    void registerTrackCache(win.navigator, undefined, (workbox) => updateOffer.attach(workboxUpdateChannel(workbox)));
+    void registerTrackCache(platform.log, win.navigator, undefined, (workbox) => updateOffer.attach(workboxUpdateChannel(workbox)));
     if (config.analyticsUserId !== undefined) {
       // Not awaited; a failure is an uncaught rejection and reaches the zone.
       void platform.analytics.invoke('userId', { userId: config.analyticsUserId });

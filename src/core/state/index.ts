@@ -1,2 +1,3 @@
-export { StateStore, SubscriptionCounter, countStateSubscriptions } from './state-store';
+export { StateStore } from './state-store';
+export { SubscriptionCounter, SubscriptionCounterContext } from './subscription-counter';
 export { useObservable, useStoreState } from './use-observable';

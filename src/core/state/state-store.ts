@@ -1,18 +1,4 @@
-import { BehaviorSubject, defer, finalize, type Observable } from 'rxjs';
-
-/** Live subscriptions to the stores' `state$`, for leak hunting in long sessions. */
-export class SubscriptionCounter {
-  live = 0;
-}
-
-// Set once by the entry page before any store exists, and only in debug sessions;
-// stores built without it hand out their subject unwrapped.
-let debugCounter: SubscriptionCounter | undefined;
-
-/** Counts subscriptions to every store created from now on (undefined stops counting new stores). */
-export function countStateSubscriptions(counter: SubscriptionCounter | undefined): void {
-  debugCounter = counter;
-}
+import { BehaviorSubject, type Observable } from 'rxjs';
 
 /**
  * Holds one immutable state record: `state$` replays the latest record, `state`
@@ -35,14 +21,7 @@ export class StateStore<T extends object> {
     private readonly options: { readonly publishFirstEqual?: boolean } = {},
   ) {
     this.subject = new BehaviorSubject(initial);
-    const plain = this.subject.asObservable();
-    const counter = debugCounter;
-    this.state$ = counter
-      ? defer(() => {
-          counter.live += 1;
-          return plain.pipe(finalize(() => (counter.live -= 1)));
-        })
-      : plain;
+    this.state$ = this.subject.asObservable();
   }
 
   get state(): T {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssetBundle, FakeDirectories, setDebugPrint } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeAssetBundle, FakeDirectories, RecordingDebugLog } from '../../platform/testing';
 import { ArtworkLoader, DEFAULT_ARTWORK_ASSET, type ArtworkHandler } from './artwork-loader';
 import { readFirstPicture } from './first-picture';
 import { fakeJpeg, id3v2, pictureFrame, textFrame } from './id3-fixture';
@@ -19,17 +19,12 @@ function setup({ assets = { [DEFAULT_ARTWORK_ASSET]: icon } as Record<string, Ui
     assets: new FakeAssetBundle(assets),
     directories,
     currentHandler: () => (withHandler ? handler : undefined),
+    log: new RecordingDebugLog(),
     readPicture: async (bytes) => readFirstPicture(bytes),
   });
   return { loader, directories, calls };
 }
 
-let restoreDebugPrint: () => void;
-beforeEach(() => {
-  const previous = setDebugPrint(() => {});
-  restoreDebugPrint = () => setDebugPrint(previous);
-});
-afterEach(() => restoreDebugPrint());
 
 /** Lets pending writes and their follow-ups run. */
 const flushPending = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -95,6 +90,7 @@ describe('ArtworkLoader.readEmbeddedPicture', () => {
       assets: new FakeAssetBundle({ 'a.mp3': tagged }),
       directories: new FakeDirectories(),
       currentHandler: () => undefined,
+      log: new RecordingDebugLog(),
       readPicture: () => Promise.reject(new Error('worker died')),
     });
     expect(await loader.readEmbeddedPicture('asset:///a.mp3')).toBeUndefined();
@@ -118,7 +114,7 @@ describe('ArtworkLoader.savePicture', () => {
       () => new Promise<void>((resolve) => (finishWrite = resolve)),
     );
     const setArtworkPath = vi.fn(async () => {});
-    const loader = new ArtworkLoader({ assets: new FakeAssetBundle(), directories, currentHandler: () => undefined });
+    const loader = new ArtworkLoader({ assets: new FakeAssetBundle(), directories, currentHandler: () => undefined, log: new RecordingDebugLog() });
     await loader.savePicture({ setArtworkPath }, cover, 'T');
     expect(writeFile).toHaveBeenCalledWith('/data/tmp/imageT.jpg', cover);
     expect(setArtworkPath).not.toHaveBeenCalled();
@@ -146,7 +142,7 @@ describe('ArtworkLoader.savePicture', () => {
     const directories = new FakeDirectories('/data/tmp');
     vi.spyOn(directories.files, 'writeFile').mockRejectedValue(new Error('disk full'));
     const setArtworkPath = vi.fn(async () => {});
-    const loader = new ArtworkLoader({ assets: new FakeAssetBundle(), directories, currentHandler: () => undefined });
+    const loader = new ArtworkLoader({ assets: new FakeAssetBundle(), directories, currentHandler: () => undefined, log: new RecordingDebugLog() });
     await expect(loader.savePicture({ setArtworkPath }, cover, 'T')).resolves.toBeUndefined();
     await flushPending();
     expect(setArtworkPath).not.toHaveBeenCalled();

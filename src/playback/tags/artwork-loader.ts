@@ -1,4 +1,4 @@
-import { debugPrint, type AssetBundle, type Directories } from '../../platform';
+import type { AssetBundle, DebugLog, Directories } from '../../platform';
 import { artworkFileName } from './artwork-file-name';
 import { readPictureInWorker } from './worker-picture-reader';
 
@@ -19,6 +19,7 @@ export interface ArtworkLoaderDeps {
   readonly assets: AssetBundle;
   readonly directories: Directories;
   readonly currentHandler: () => ArtworkHandler | undefined;
+  readonly log: DebugLog;
   /** Reads the first embedded picture of a file; the tag worker by default. */
   readonly readPicture?: (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
 }
@@ -51,13 +52,13 @@ export class ArtworkLoader {
     try {
       bytes = await this.deps.assets.load(id.split('asset:///').join(''));
     } catch (error) {
-      debugPrint(`Artwork asset not loaded: ${String(error)}`);
+      this.deps.log.debug(`Artwork asset not loaded: ${String(error)}`);
       return undefined;
     }
     try {
       return await this.readPicture(bytes);
     } catch (error) {
-      debugPrint(`Artwork not read: ${String(error)}`);
+      this.deps.log.debug(`Artwork not read: ${String(error)}`);
       return undefined;
     }
   }
@@ -71,12 +72,12 @@ export class ArtworkLoader {
     try {
       path = `${await this.deps.directories.temporaryDirectory()}/${artworkFileName(title)}`;
     } catch (error) {
-      debugPrint(`Artwork not saved: ${String(error)}`);
+      this.deps.log.debug(`Artwork not saved: ${String(error)}`);
       return;
     }
     const written = (async () => this.deps.directories.files.writeFile(path, bytes))();
     void written
       .then(() => target.setArtworkPath(fileUri(path)))
-      .catch((error: unknown) => debugPrint(`Artwork not saved: ${String(error)}`));
+      .catch((error: unknown) => this.deps.log.debug(`Artwork not saved: ${String(error)}`));
   }
 }

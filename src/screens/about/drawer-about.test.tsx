@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, FakeUrlLauncher, type UrlLauncher } from '../../platform';
+import { type UrlLauncher } from '../../platform';
+import { createFakePlatform, FakeUrlLauncher } from '../../platform/testing';
 import { ROUTES } from '../../core/catalogue';
 import { findEntry, type AboutConfig, type AppConfig } from '../../core/config';
 import { demoSettings, renderWithApp, testConfig, testServices } from '../../app/testing';

@@ -10,4 +10,3 @@ export { PlayPauseButton } from './play-pause-button';
 export { SeekBar } from './seek-bar';
 export { SpeedMenu, speedFace } from './speed-menu';
 export { SleepTimerButton } from './sleep-timer-button';
-export { FakePlayerController, fakeItems, type FakeCall } from './fake-player-controller';

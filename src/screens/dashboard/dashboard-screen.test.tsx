@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAdRuntime } from '../../ads';
 import type { DashboardConfig, NativeAdCard } from '../../core/config';
 import { createAppServices } from '../../app/startup';
-import { createFakePlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/testing';
 import { demoSettings, renderWithApp, testConfig, testServices } from '../../app/testing';
 import { DashboardScreen } from './dashboard-screen';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_PLAYLIST_PLAYER_STATE, type PlaylistPlayerState } from '../../playback';
-import { fakeItems } from '../controls';
+import { fakeItems } from '../controls/testing';
 import { onlyActiveChanged } from './only-active-changed';
 
 const before: PlaylistPlayerState = { ...INITIAL_PLAYLIST_PLAYER_STATE, tracksStatus: 'tracksLoaded', tracks: fakeItems(2) };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../../core/config';
 import { renderWithApp, testServices } from '../../app/testing';
 import type { PlaylistPlayerState, StatusMessage } from '../../playback';
-import { FakePlayerController, fakeItems } from '../controls';
+import { FakePlayerController, fakeItems } from '../controls/testing';
 import { PlayerScreen } from './player-screen';
 
 function setup(loadResult?: Partial<PlaylistPlayerState>) {

@@ -1,7 +1,7 @@
 import { fireEvent, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_PLAYBACK_STATE } from '../../playback';
-import { FakePlayerController, fakeItems, type FakeCall } from '../controls';
+import { FakePlayerController, fakeItems, type FakeCall } from '../controls/testing';
 import { usePlayerShortcuts } from './use-player-shortcuts';
 
 const ROUTE = '/audioplayeronline_1_a';

@@ -2,15 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp, testServices } from '../../app/testing';
 import { INITIAL_PLAYLIST_PLAYER_STATE, type MediaItem, type PlaylistPlayerState } from '../../playback';
-import {
-  createFakePlatform,
-  FakeHttpClient,
-  FakeSoundSetting,
-  PlatformError,
-  setDebugPrint,
-  type DebugPrint,
-  type HttpResponse,
-} from '../../platform';
+import { PlatformError, type HttpResponse } from '../../platform';
+import { createFakePlatform, FakeHttpClient, FakeSoundSetting, RecordingDebugLog } from '../../platform/testing';
 import { useSetAsMenuEntry } from './use-set-as-menu-entry';
 
 const item = (n: number): MediaItem => ({ id: `https://cdn.example.com/mp3/${n}/track-${n}.mp3`, title: `TRACK ${n}`, album: '', playable: true });
@@ -32,7 +25,7 @@ function Harness({ options, playerState }: { options: Options; playerState: Play
 function setup(options: Options, { answer = true as unknown, response, index = 0 }: { answer?: unknown; response?: HttpResponse; index?: number } = {}) {
   const soundSetting = new FakeSoundSetting(30, answer);
   const http = new FakeHttpClient(() => response ?? { status: 200, reasonPhrase: 'OK', contentType: 'audio/mpeg', body: new Uint8Array([1, 2]) });
-  const services = testServices({ platform: createFakePlatform({ soundSetting, http }) });
+  const services = testServices({ platform: createFakePlatform({ soundSetting, http, log }) });
   renderWithApp(<Harness options={options} playerState={state(index)} />, { services });
   return { soundSetting, http };
 }
@@ -52,14 +45,11 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-let debugLines: string[];
-let previousDebugPrint: DebugPrint;
+let log: RecordingDebugLog;
 beforeEach(() => {
-  debugLines = [];
-  previousDebugPrint = setDebugPrint((m) => debugLines.push(m));
+  log = new RecordingDebugLog();
 });
 afterEach(() => {
-  setDebugPrint(previousDebugPrint);
   vi.useRealTimers();
 });
 
@@ -130,7 +120,7 @@ describe('the set-as entry', () => {
     await choose(bar().getByRole('button', { name: 'Set as ringtone' }));
     const shown = screen.queryByRole('alert')?.textContent ?? screen.queryByText(/ set$|went wrong/)?.textContent;
     expect(shown).toBe(text);
-    expect(debugLines).toEqual(debug);
+    expect(log.lines).toEqual(debug);
   });
 
   it.each([

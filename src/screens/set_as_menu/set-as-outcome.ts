@@ -1,5 +1,5 @@
 import type { PlaylistPlayerState } from '../../playback';
-import { debugPrint, PlatformError } from '../../platform';
+import { PlatformError, type DebugLog } from '../../platform';
 import { RINGTONE_KIND_LABELS, type RingtoneKind, type SoundSetter } from '../../sound_settings';
 
 export const SET_AS_FAILURE = 'Error. Something went wrong';
@@ -17,20 +17,21 @@ export async function setAsOutcome(
   setter: Pick<SoundSetter, 'setAs'>,
   state: Pick<PlaylistPlayerState, 'tracks' | 'currentIndex'>,
   kind: RingtoneKind,
+  log: DebugLog,
 ): Promise<string | undefined> {
   try {
     const item = state.tracks[state.currentIndex];
     if (!item) throw new Error(`No track at index ${state.currentIndex}`);
     const answer = await setter.setAs(item.id, kind);
     if (answer) return `${RINGTONE_KIND_LABELS[kind]} set`;
-    debugPrint(`Ringtone not set. setRingtone() result: ${String(answer)}`);
+    log.debug(`Ringtone not set. setRingtone() result: ${String(answer)}`);
     return SET_AS_FAILURE;
   } catch (error) {
     if (error instanceof PlatformError) {
       if (error.message.endsWith(WRITE_SETTINGS_REFUSAL)) return undefined;
-      debugPrint(`Ringtone set exception: ${error.message}`);
+      log.debug(`Ringtone set exception: ${error.message}`);
     } else {
-      debugPrint(`Ringtone set exception: ${String(error)}`);
+      log.debug(`Ringtone set exception: ${String(error)}`);
     }
     return SET_AS_FAILURE;
   }

@@ -31,7 +31,7 @@ export function useSetAsMenuEntry(
   activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption'>,
   controller: { readonly state: PlaylistPlayerState },
 ): FrameMenuEntry {
-  const { soundSetter } = useAppServices();
+  const { soundSetter, platform } = useAppServices();
   const [popup, setPopup] = useState<PopupAt | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
   const controllerRef = useRef(controller);
@@ -43,11 +43,11 @@ export function useSetAsMenuEntry(
   const setAs = useCallback(
     (kind: RingtoneKind): void => {
       // The screen stays usable meanwhile; setAsOutcome never fails.
-      void setAsOutcome(soundSetter, controllerRef.current.state, kind).then((text) => {
+      void setAsOutcome(soundSetter, controllerRef.current.state, kind, platform.log).then((text) => {
         if (text !== undefined) setMessage({ text, key: ++messageKey.current });
       });
     },
-    [soundSetter],
+    [soundSetter, platform],
   );
 
   return useMemo(() => {

@@ -1,0 +1,62 @@
+// Fakes of the platform facilities, for tests. Production code imports ./index only.
+import { FakeAdSdk } from './ad-sdk-fake';
+import { RecordingAnalytics } from './analytics';
+import { FakeAppLifecycle } from './app-lifecycle';
+import { FakeAssetBundle } from './assets';
+import { FakeAudioPlayer } from './audio-player-fake';
+import { FakeBackgroundAudio } from './background-audio';
+import { FakeCrashReporter } from './crash-reporter';
+import { FakeDeviceInfo } from './device-info';
+import { FakeDirectories } from './directories';
+import { FakeHttpClient } from './http';
+import type { Platform } from './index';
+import { RecordingDebugLog } from './log';
+import { FakePreferences } from './preferences';
+import { FakeSoundSetting } from './sound-setting';
+import { FakeStoragePermission } from './storage-permission';
+import { FakeUrlLauncher } from './url-launcher';
+import { BundledFonts } from './web-fonts';
+
+export {
+  FakeAdSdk,
+  FakeBannerAd,
+  FakeInterstitialAd,
+  FakeNativeAdController,
+  type PendingInterstitialLoad,
+} from './ad-sdk-fake';
+export { FakeAppLifecycle } from './app-lifecycle';
+export { FakeAssetBundle } from './assets';
+export { FakeAudioPlayer, FakeMediaBackend } from './audio-player-fake';
+export { FakeBackgroundAudio } from './background-audio';
+export { FakeCrashReporter } from './crash-reporter';
+export { FakeDeviceInfo } from './device-info';
+export { FakeDirectories, MemoryFileSystem } from './directories';
+export { FakeHttpClient } from './http';
+export { RecordingDebugLog } from './log';
+export { FakePreferences } from './preferences';
+export { FakeSoundSetting } from './sound-setting';
+export { FakeStoragePermission } from './storage-permission';
+export { FakeUrlLauncher } from './url-launcher';
+
+/** Fakes for tests; pass overrides for the facilities a test drives. */
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    log: new RecordingDebugLog(),
+    preferences: new FakePreferences(),
+    deviceInfo: new FakeDeviceInfo(),
+    analytics: new RecordingAnalytics(),
+    lifecycle: new FakeAppLifecycle(),
+    urlLauncher: new FakeUrlLauncher(),
+    http: new FakeHttpClient(),
+    fonts: new BundledFonts(),
+    crashReporter: new FakeCrashReporter(),
+    assets: new FakeAssetBundle(),
+    directories: new FakeDirectories(),
+    soundSetting: new FakeSoundSetting(),
+    storagePermission: new FakeStoragePermission(),
+    adSdk: new FakeAdSdk(),
+    audioPlayerFactory: () => new FakeAudioPlayer(),
+    backgroundAudio: new FakeBackgroundAudio(),
+    ...overrides,
+  };
+}
