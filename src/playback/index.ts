@@ -26,6 +26,7 @@ export {
   PlaylistPlayerController,
   ARTWORK_QUIET_PERIOD_MS,
   type PlaylistPlayer,
+  type SkipRepeatHandler,
   type PlaylistPlayerControllerDeps,
 } from './playlist-player-controller';
 export { loadTrackItems, mediaItemOfTrack, TrackLoadNetworkError, WrongAudioTypeError } from './track-source';

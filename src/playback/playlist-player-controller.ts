@@ -27,13 +27,16 @@ export interface PlaylistPlayerControllerDeps {
   readonly loadItems?: (playlist: Playlist) => Promise<MediaItem[]>;
 }
 
-/** The controller as the screens use it (fakes of screen tests implement this). */
+/** The handler operations the controls call directly: skips and repeat. */
+export type SkipRepeatHandler = Pick<PlaybackHandler, 'skipToNext' | 'skipToPrevious' | 'setRepeatMode'>;
+
+/** The controller as the screens and their controls use it (fakes of screen tests implement this). */
 export interface PlaylistPlayer {
   readonly route: string;
   readonly state$: Observable<PlaylistPlayerState>;
   readonly state: PlaylistPlayerState;
   /** The handler in the slot, for skip and repeat (undefined before any playlist started). */
-  readonly handler: Pick<PlaybackHandler, 'skipToNext' | 'skipToPrevious' | 'setRepeatMode'> | undefined;
+  readonly handler: SkipRepeatHandler | undefined;
   loadTracks(playlist: Playlist): Promise<void>;
   playPlaylist(route: string, items: readonly MediaItem[]): Promise<void>;
   play(): void;

@@ -1,8 +1,7 @@
 import type { Observable } from 'rxjs';
 import { StateStore } from '../../core/state';
 import type { Playlist } from '../../core/config';
-import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type MediaItem, type PlaylistPlayerState, type RepeatMode } from '../../playback';
-import type { PlayerControlsPort, SkipRepeatHandler } from './player-controls-port';
+import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type MediaItem, type PlaylistPlayerState, type RepeatMode, type PlaylistPlayer, type SkipRepeatHandler } from '../../playback';
 
 export type FakeCall =
   | { readonly op: 'loadTracks'; readonly playlist: Playlist }
@@ -18,7 +17,7 @@ export type FakeCall =
   | { readonly op: 'setRepeatMode'; readonly mode: RepeatMode };
 
 /** A controller for screen and control tests: records every command, publishes what the test sets. */
-export class FakePlayerController implements PlayerControlsPort {
+export class FakePlayerController implements PlaylistPlayer {
   readonly calls: FakeCall[] = [];
   private readonly store: StateStore<PlaylistPlayerState>;
   /** Set to undefined to model a screen whose playback service has no handler yet. */

@@ -2,7 +2,6 @@ export { formatClock } from './format-clock';
 export { sleepTimerLabel } from './sleep-timer-label';
 export { canSkipNext, canSkipPrevious } from './skip-rules';
 export { ListReveal, isRevealTargetOpen, type ListRevealState, type ListRevealStatus } from './list-reveal';
-export type { PlayerControlsPort, SkipRepeatHandler } from './player-controls-port';
 export { usePlayerState } from './use-player-state';
 export { useReducedMotion } from './use-reduced-motion';
 export { TransportRow } from './transport-row';

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import type { PlayerControlsPort } from './player-controls-port';
 import { usePlayerState } from './use-player-state';
 import { useReducedMotion } from './use-reduced-motion';
+import type { PlaylistPlayer } from '../../playback';
 
 // Play as two quads (the triangle's halves), pause as two bars, point for point,
 // so the browser can morph one path into the other.
@@ -19,7 +19,7 @@ export function isPlayerLoading(isActive: boolean, processingState: string | und
 }
 
 /** Pause while this screen plays; otherwise play this screen's playlist (the way a screen becomes active). */
-export function PlayPauseButton({ controller }: { controller: PlayerControlsPort }) {
+export function PlayPauseButton({ controller }: { controller: PlaylistPlayer }) {
   const reducedMotion = useReducedMotion();
   const { isActive, isPlaying, processing } = usePlayerState(controller, (s) => ({
     isActive: s.isActive,

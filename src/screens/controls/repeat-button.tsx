@@ -2,12 +2,11 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { RepeatMode } from '../../playback';
-import type { PlayerControlsPort } from './player-controls-port';
+import type { PlaylistPlayer, RepeatMode } from '../../playback';
 import { usePlayerState } from './use-player-state';
 
 /** Repeat the current track or not. The mode is the button's own: a new screen starts at none. */
-export function RepeatButton({ controller }: { controller: PlayerControlsPort }) {
+export function RepeatButton({ controller }: { controller: PlaylistPlayer }) {
   const theme = useTheme();
   const isActive = usePlayerState(controller, (s) => s.isActive);
   const [mode, setMode] = useState<Extract<RepeatMode, 'none' | 'one'>>('none');

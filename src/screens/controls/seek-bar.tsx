@@ -3,9 +3,9 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent } from 'react';
 import { formatClock } from './format-clock';
-import type { PlayerControlsPort } from './player-controls-port';
 import { seekValueText } from './spoken-duration';
 import { usePlayerState } from './use-player-state';
+import type { PlaylistPlayer } from '../../playback';
 
 const KEY_STEP_MS = 5000;
 const PAGE_STEP_MS = 10_000;
@@ -18,7 +18,7 @@ interface Drag {
 }
 
 /** Position slider with elapsed and remaining labels; seeks only when the thumb is let go. */
-export function SeekBar({ controller }: { controller: PlayerControlsPort }) {
+export function SeekBar({ controller }: { controller: PlaylistPlayer }) {
   const view = usePlayerState(controller, (s) => ({
     isActive: s.isActive,
     positionMs: s.isActive ? s.positionMs : 0,

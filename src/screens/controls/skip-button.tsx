@@ -1,12 +1,12 @@
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
-import type { PlayerControlsPort } from './player-controls-port';
 import { canSkipNext, canSkipPrevious } from './skip-rules';
 import { usePlayerState } from './use-player-state';
+import type { PlaylistPlayer } from '../../playback';
 
 /** Previous or next track, straight through the playback handler; never wraps. */
-export function SkipButton({ controller, direction }: { controller: PlayerControlsPort; direction: 'previous' | 'next' }) {
+export function SkipButton({ controller, direction }: { controller: PlaylistPlayer; direction: 'previous' | 'next' }) {
   const rule = direction === 'previous' ? canSkipPrevious : canSkipNext;
   const enabled = usePlayerState(controller, (s) => rule(s, controller.handler !== undefined));
   const press = () => {

@@ -3,14 +3,14 @@ import TimerIcon from '@mui/icons-material/Timer';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { useStoreState } from '../../core/state';
-import type { PlayerControlsPort } from './player-controls-port';
 import { SleepCountdown } from './sleep-countdown';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { SleepTimerSheet } from './sleep-timer-sheet';
 import { usePlayerState } from './use-player-state';
+import type { PlaylistPlayer } from '../../playback';
 
 /** Pauses playback after a picked time; pressed while running, it stops and keeps what was left. */
-export function SleepTimerButton({ controller }: { controller: PlayerControlsPort }) {
+export function SleepTimerButton({ controller }: { controller: PlaylistPlayer }) {
   const isActive = usePlayerState(controller, (s) => s.isActive);
   const [countdown] = useState(() => new SleepCountdown(() => controller.pause()));
   const { running, remainingMs } = useStoreState(countdown);

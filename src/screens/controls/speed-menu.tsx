@@ -3,8 +3,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useRef, useState } from 'react';
-import type { PlayerControlsPort } from './player-controls-port';
 import { usePlayerState } from './use-player-state';
+import type { PlaylistPlayer } from '../../playback';
 
 export const SPEED_CHOICES: ReadonlyArray<{ readonly label: string; readonly value: number }> = [
   { label: '0.25x', value: 0.25 },
@@ -23,7 +23,7 @@ export function speedFace(speed: number): string {
 }
 
 /** The playback-speed menu; it always opens, its items work only while the screen is active. */
-export function SpeedMenu({ controller }: { controller: PlayerControlsPort }) {
+export function SpeedMenu({ controller }: { controller: PlaylistPlayer }) {
   const { speed, isActive } = usePlayerState(controller, (s) => ({ speed: s.speed, isActive: s.isActive }));
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLButtonElement>(null);

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import type { ListReveal } from './list-reveal';
 import { ListToggleButton } from './list-toggle-button';
 import { PlayPauseButton } from './play-pause-button';
-import type { PlayerControlsPort } from './player-controls-port';
 import { RepeatButton } from './repeat-button';
 import { SkipButton } from './skip-button';
+import type { PlaylistPlayer } from '../../playback';
 
 /** Repeat, previous, play/pause, next and the list toggle, spread across the row. */
-export function TransportRow({ controller, reveal }: { controller: PlayerControlsPort; reveal: ListReveal }) {
+export function TransportRow({ controller, reveal }: { controller: PlaylistPlayer; reveal: ListReveal }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: 1 }}>
       <RepeatButton controller={controller} />

@@ -1,13 +1,12 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { PlaylistPlayerState } from '../../playback';
-import type { PlayerControlsPort } from './player-controls-port';
+import type { PlaylistPlayer, PlaylistPlayerState } from '../../playback';
 
 /**
  * A slice of the controller's state; the component re-renders only when the
  * slice changes by `equals` (shallow field comparison by default).
  */
 export function usePlayerState<T>(
-  controller: Pick<PlayerControlsPort, 'state$' | 'state'>,
+  controller: Pick<PlaylistPlayer, 'state$' | 'state'>,
   select: (state: PlaylistPlayerState) => T,
   equals: (a: T, b: T) => boolean = shallowEqual,
 ): T {

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { usePlayerState, useReducedMotion, type PlayerControlsPort } from '../controls';
+import { usePlayerState, useReducedMotion } from '../controls';
+import type { PlaylistPlayer } from '../../playback';
 
 const ARTWORK_SIZE = 'min(calc(100vw / 1.3), 100%)';
 
 /** The current item's picture: a spinner while it is read, the picture when there is one, else nothing. */
-export function ArtworkView({ controller }: { controller: PlayerControlsPort }) {
+export function ArtworkView({ controller }: { controller: PlaylistPlayer }) {
   const { isActive, playerStatus, artwork } = usePlayerState(controller, (s) => ({ isActive: s.isActive, playerStatus: s.playerStatus, artwork: s.artwork }));
   if (isActive && playerStatus === 'imageLoading') {
     return (

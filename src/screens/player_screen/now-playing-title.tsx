@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { MediaItem } from '../../playback';
-import { usePlayerState, type PlayerControlsPort } from '../controls';
+import type { MediaItem, PlaylistPlayer } from '../../playback';
+import { usePlayerState } from '../controls';
 
 /** The playing item while active; before that the first of the screen's tracks, which play starts with. */
-export function NowPlayingTitle({ controller }: { controller: PlayerControlsPort }) {
+export function NowPlayingTitle({ controller }: { controller: PlaylistPlayer }) {
   const { shown, hasItem } = usePlayerState(controller, (s) => {
     const item: MediaItem | undefined = s.isActive ? s.currentItem : s.tracks[0];
     return { shown: item ? { title: item.title ?? '', artist: item.artist } : undefined, hasItem: s.isActive || s.tracks.length > 0 };

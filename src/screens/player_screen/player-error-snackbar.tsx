@@ -1,7 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
-import type { PlaylistPlayerState } from '../../playback';
-import type { PlayerControlsPort } from '../controls';
+import type { PlaylistPlayer, PlaylistPlayerState } from '../../playback';
 
 const SHOWN_MS = 4000;
 
@@ -15,7 +14,7 @@ interface Shown {
  * An error is new when the status turns to error or the error record changes;
  * later state changes under the same error do not show it again.
  */
-export function PlayerErrorSnackbar({ controller }: { controller: PlayerControlsPort }) {
+export function PlayerErrorSnackbar({ controller }: { controller: PlaylistPlayer }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [open, setOpen] = useState(false);
 

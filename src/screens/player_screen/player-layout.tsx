@@ -1,12 +1,13 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
-import { SeekBar, SleepTimerButton, SpeedMenu, TransportRow, type ListReveal, type PlayerControlsPort } from '../controls';
+import { SeekBar, SleepTimerButton, SpeedMenu, TransportRow, type ListReveal } from '../controls';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingTitle } from './now-playing-title';
 import { TrackListPanel } from './track-list-panel';
+import type { PlaylistPlayer } from '../../playback';
 
 /** Artwork area with the track list over it, the now-playing title, the seek bar and the controls. */
-export function PlayerLayout({ controller, reveal, showArtwork }: { controller: PlayerControlsPort; reveal: ListReveal; showArtwork: boolean }) {
+export function PlayerLayout({ controller, reveal, showArtwork }: { controller: PlaylistPlayer; reveal: ListReveal; showArtwork: boolean }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', pb: 1 }}>
       <Box data-testid="artwork-area" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}>

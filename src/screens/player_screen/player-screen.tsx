@@ -9,9 +9,9 @@ import { ListReveal, usePlayerState } from '../controls';
 import { onlyActiveChanged } from './only-active-changed';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { PlayerLayout } from './player-layout';
-import type { PlayerScreenController } from './player-screen-controller';
 import { useScreenController } from './use-screen-controller';
 import { usePlayerShortcuts } from './use-player-shortcuts';
+import type { PlaylistPlayer } from '../../playback';
 
 export interface PlayerScreenProps {
   readonly activity: AudioPlayerConfig;
@@ -27,13 +27,13 @@ export function PlayerScreen({ activity }: PlayerScreenProps) {
 }
 
 /** The frame once the controller exists: the set-as entry leads the app bar. */
-function PlayerFrame({ activity, controller }: { activity: AudioPlayerConfig; controller: PlayerScreenController }) {
+function PlayerFrame({ activity, controller }: { activity: AudioPlayerConfig; controller: PlaylistPlayer }) {
   const setAs = useSetAsMenuEntry(activity, controller);
   const entries = useMemo(() => [setAs], [setAs]);
   return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerBody activity={activity} controller={controller} />} />;
 }
 
-function PlayerBody({ activity, controller }: { activity: AudioPlayerConfig; controller: PlayerScreenController }) {
+function PlayerBody({ activity, controller }: { activity: AudioPlayerConfig; controller: PlaylistPlayer }) {
   const [reveal] = useState(() => new ListReveal());
   // Not redrawn when only the active flag moved: the parts that show it listen for it themselves.
   const body = usePlayerState(controller, (s) => s, onlyActiveChanged);
@@ -55,7 +55,7 @@ function BodyByStatus({
   isActive,
 }: {
   activity: AudioPlayerConfig;
-  controller: PlayerScreenController;
+  controller: PlaylistPlayer;
   reveal: ListReveal;
   tracksStatus: string;
   title?: string;

@@ -5,8 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect } from 'react';
 import { useStoreState } from '../../core/state';
-import type { MediaItem } from '../../playback';
-import { isRevealTargetOpen, usePlayerState, useReducedMotion, type ListReveal, type PlayerControlsPort } from '../controls';
+import type { MediaItem, PlaylistPlayer } from '../../playback';
+import { isRevealTargetOpen, usePlayerState, useReducedMotion, type ListReveal } from '../controls';
 
 /** A row's text: the title, then " - " and the artist when there is one. */
 export function trackRowText(item: MediaItem): string {
@@ -17,7 +17,7 @@ export function trackRowText(item: MediaItem): string {
  * The track list over the artwork: the service's queue while this screen is
  * active, the screen's own tracks before that. Rows play only while active.
  */
-export function TrackListPanel({ controller, reveal }: { controller: PlayerControlsPort; reveal: ListReveal }) {
+export function TrackListPanel({ controller, reveal }: { controller: PlaylistPlayer; reveal: ListReveal }) {
   const reducedMotion = useReducedMotion();
   const { status } = useStoreState(reveal);
   const { isActive, rows, selected } = usePlayerState(controller, (s) => ({

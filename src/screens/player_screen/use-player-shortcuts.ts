@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { isTextEntry } from '../../shell';
-import { canSkipNext, canSkipPrevious, type PlayerControlsPort } from '../controls';
+import { canSkipNext, canSkipPrevious } from '../controls';
+import type { PlaylistPlayer } from '../../playback';
 
 const SMALL_STEP_MS = 5000;
 const LARGE_STEP_MS = 10_000;
@@ -15,7 +16,7 @@ function ownsSpaceAndArrows(el: Element | null): boolean {
  * Keyboard shortcuts of the top player screen: Space or K play/pause, J and L
  * back and forward 10 s, the arrows 5 s, Shift+N and Shift+P next and previous.
  */
-export function usePlayerShortcuts(controller: PlayerControlsPort | undefined, enabled: boolean, doc: Document = document): void {
+export function usePlayerShortcuts(controller: PlaylistPlayer | undefined, enabled: boolean, doc: Document = document): void {
   useEffect(() => {
     if (!controller || !enabled) return;
     const seekBy = (delta: number) => {

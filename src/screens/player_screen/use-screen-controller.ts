@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AudioPlayerConfig } from '../../core/config';
 import { useAppServices } from '../../shell';
-import type { PlayerScreenController } from './player-screen-controller';
+import type { PlaylistPlayer } from '../../playback';
 
 /**
  * The screen's own controller: created with the screen (it reattaches by
@@ -9,14 +9,14 @@ import type { PlayerScreenController } from './player-screen-controller';
  * closed when the screen goes. Made in an effect so that a mount that React
  * undoes never leaves a controller behind.
  */
-export function useScreenController(activity: AudioPlayerConfig): PlayerScreenController | undefined {
+export function useScreenController(activity: AudioPlayerConfig): PlaylistPlayer | undefined {
   const { playback } = useAppServices();
-  const [controller, setController] = useState<PlayerScreenController | undefined>(undefined);
+  const [controller, setController] = useState<PlaylistPlayer | undefined>(undefined);
   const playlist = useRef(activity.playlist);
   playlist.current = activity.playlist;
 
   useEffect(() => {
-    const created: PlayerScreenController = playback.createController(activity.route);
+    const created: PlaylistPlayer = playback.createController(activity.route);
     setController(created);
     void created.loadTracks(playlist.current);
     return () => {
