@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { seededRandom } from './seeded-random.mjs';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_AUDIO_DIR = join(PROJECT_ROOT, 'demo-audio');
@@ -39,16 +40,8 @@ export function seedOf(seed) {
   return h >>> 0;
 }
 
-/** mulberry32: small, fast and good enough for choosing notes. */
 function randomFrom(seed) {
-  let a = seedOf(seed) || 0x9e3779b9;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(seedOf(seed) || 0x9e3779b9);
 }
 
 const pick = (rnd, list) => list[Math.floor(rnd() * list.length)];

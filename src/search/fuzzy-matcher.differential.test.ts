@@ -2,6 +2,7 @@ import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import demo from '../../settings/demo.settings.json';
 import { FuzzyMatcher } from './fuzzy-matcher';
+import { seededRandom } from '../../scripts/seeded-random.mjs';
 
 // The peer, configured as our matcher's fixed settings.
 const PEER_OPTIONS = {
@@ -32,16 +33,7 @@ const keywordTexts = demo.players.map((player) =>
 /** Short texts, where exact hits near the start and ties are common. */
 const trackTexts = demo.players.flatMap((player) => player.tracks.map((t) => `${t.title} ${t.artist}`));
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-().,&éè';
 
@@ -52,7 +44,7 @@ const ALPHABET = 'abcdefghijklmnopqrstuvwxyz ABCDEFGHIJKLMNOPQRSTUVWXYZ012345678
  * than the pattern's highest and misses exact hits (see the unit table).
  */
 function generateQueries(seed: number, sources: readonly string[], count: number): string[] {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const int = (n: number): number => Math.floor(random() * n);
   const pick = <T,>(list: readonly T[]): T => list[int(list.length)];
   const words = sources.flatMap((s) => s.split(' ')).filter((w) => w.length > 0);

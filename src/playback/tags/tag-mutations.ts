@@ -12,17 +12,8 @@ import {
   textFrame,
 } from './id3-fixture';
 
-/** Mulberry32: a small seeded generator, so every fuzz run is repeatable. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Every fuzz run is repeatable: the mutations draw from a seeded generator.
+export { seededRandom } from '../../../scripts/seeded-random.mjs';
 
 /** Valid files that exercise every decoder, each with the offsets of its frame headers. */
 export function seedTags(): { bytes: Uint8Array; frames: number[]; version: 3 | 4 }[] {
