@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { durationFor, encodeMp3 } from './demo-audio.mjs';
 import { startServer, type AudioFault, type RunningServer } from './serve.mjs';
+import { ROUTES } from '../src/core/catalogue/routes';
 
 interface Answer {
   status: number;
@@ -164,7 +165,7 @@ describe('app files', () => {
     expect((await get(server.url, '/')).headers['cache-control']).toBe('no-cache');
   });
 
-  it.each(['/', '/dashboard_1615975899_f980332679', '/audioplayeronline_1633349721_7f8c8b63bd?x=1', '/deep/route/here'])(
+  it.each(['/', ROUTES.startDashboard, '/audioplayeronline_1633349721_7f8c8b63bd?x=1', '/deep/route/here'])(
     'answers the route %s with the page',
     async (path) => {
       const res = await get(server.url, path);
@@ -336,7 +337,7 @@ describe('dev mode', () => {
   });
 
   it('answers app routes with the page and serves the demo audio beside it', async () => {
-    const page = await get(dev.url, '/dashboard_1615975899_f980332679');
+    const page = await get(dev.url, ROUTES.startDashboard);
     expect(page.status).toBe(200);
     expect(page.body.toString()).toContain('<title>dev page</title>');
     const audio = await get(dev.url, TRACK, { headers: { Range: 'bytes=0-3' } });

@@ -3,12 +3,13 @@ import type { ActivityConfig } from '../core/config';
 import { FakeAdSdk, type FakeInterstitialAd, RecordingDebugLog } from '../platform/testing';
 import { AdCoordinator, type AdCoordinatorMember } from './ad-coordinator';
 import { InterstitialManager } from './interstitial-manager';
+import { ROUTES } from '../core/catalogue';
 
 function activity(route: string, interstitialKinds: readonly string[]): ActivityConfig {
   return { kind: 'dashboard', route, interstitialKinds, bannerEnabled: false, bannerKinds: [] } as unknown as ActivityConfig;
 }
 
-const PLAYLIST = activity('/audioplayeronline_1633349721_7f8c8b63bd', ['adMobInterstitial']);
+const PLAYLIST = activity(ROUTES.playerA, ['adMobInterstitial']);
 const ABOUT = activity('/about', ['adMobInterstitial']);
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CrashReceiver, exceptionMessage, type ReceivedEvent } from '../../tests/e2e/crash-receiver';
 import { beforeSend, initCrashReporting, type CrashReportConfig } from '../app/crash_report';
 import { SentryCrashReporter } from './sentry-crash-reporter';
+import { ROUTES } from '../core/catalogue';
 
 // The real client against a local receiver: what arrives is what the service would get.
 const receiver = new CrashReceiver();
@@ -44,7 +45,7 @@ describe('SentryCrashReporter with the real client', () => {
   });
 
   it.each([
-    { hint: '/audioplayeronline_1633349721_7f8c8b63bd', activity: '/audioplayeronline_1633349721_7f8c8b63bd' },
+    { hint: ROUTES.playerA, activity: ROUTES.playerA },
     { hint: { route: '/about' }, activity: undefined },
     { hint: undefined, activity: undefined },
   ])('tags the activity only for a string hint ($hint)', async ({ hint, activity }) => {

@@ -12,9 +12,10 @@ import { PlaybackService } from './playback-service';
 import { PlaylistPlayerController } from './playlist-player-controller';
 import type { PlaylistPlayerState } from './playlist-player-state';
 import { TrackLoadNetworkError, WrongAudioTypeError } from './track-source';
+import { ROUTES } from '../core/catalogue';
 
-const ROUTE_A = '/audioplayeronline_1633349721_7f8c8b63bd';
-const ROUTE_B = '/audioplayeronline_1633349820_69c5f8dd21';
+const ROUTE_A = ROUTES.playerA;
+const ROUTE_B = ROUTES.playerB;
 
 const playlistOf = (...urls: string[]): Playlist => ({
   tracks: urls.map((url, i) => ({ sourceType: 'network', url, info: { title: `T${i}`, artist: 'A' } })),

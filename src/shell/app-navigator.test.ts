@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, routeOfAddress, type HistoryLike, type NavigationEvent } from './app-navigator';
+import { ROUTES } from '../core/catalogue';
 
 /** A history whose back() delivers popstate to the navigator, as a browser does. */
 class FakeHistory implements HistoryLike {
@@ -125,7 +126,7 @@ describe('AppNavigator', () => {
 
 describe('routeOfAddress', () => {
   it.each([
-    ['#/audioplayeronline_1633349721_7f8c8b63bd', '/audioplayeronline_1633349721_7f8c8b63bd'],
+    [`#${ROUTES.playerA}`, ROUTES.playerA],
     ['#%2Fabout', '/about'],
     ['', undefined],
     ['#/', undefined],

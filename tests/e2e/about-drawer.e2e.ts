@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../../scripts/serve.mjs';
 import { CrashReceiver, exceptionMessage } from './crash-receiver';
 import { startVariantApp } from './variant-app';
+import { ROUTES } from '../../src/core/catalogue/routes';
 
-const START = '/dashboard_1615975899_f980332679';
+const START = ROUTES.startDashboard;
 const DEVELOPER_PAGE = 'https://developers.example.com/apps/harbor-lights-radio';
 
 /** Opens About by its address: the first dashboard below it, About on top. */

@@ -1,9 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import settings from '../../settings/demo.settings.json' with { type: 'json' };
+import { ROUTES } from '../../src/core/catalogue/routes';
 
-const START = '/dashboard_1615975899_f980332679';
-const ARTIST = '/dashboard_1615977921_f9daf92e25';
-const PLAYER_A = '/audioplayeronline_1633349721_7f8c8b63bd';
+const START = ROUTES.startDashboard;
+const ARTIST = ROUTES.artistDashboard;
+const PLAYER_A = ROUTES.playerA;
 const players = settings.players.map((p) => p.title);
 const { appUuid } = settings.builderService;
 

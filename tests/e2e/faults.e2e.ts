@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import {
   ARTIST,
   PLAYERS,
@@ -7,7 +7,7 @@ import {
   answerBuilderService,
   audioState,
   playAndHear,
-  startOwnAudioApp,
+  ownAudioTest as test,
   topScreen,
   waitForServiceWorker,
   type OwnAudioApp,
@@ -16,21 +16,14 @@ import {
 // One build and one audio host for the file; each test sets the host's faults.
 test.describe.configure({ mode: 'serial' });
 
-let app: OwnAudioApp;
-test.beforeAll(async () => {
-  app = await startOwnAudioApp();
-});
-test.afterAll(async () => {
-  await app?.close();
-});
-test.afterEach(async () => {
+test.afterEach(async ({ app }) => {
   app.setFault(() => undefined);
   await app.start();
 });
 
-const trackPath = (index: number): string => new URL(app.settings.players[0].tracks[index].url).pathname;
+const trackPath = (app: OwnAudioApp, index: number): string => new URL(app.settings.players[0].tracks[index].url).pathname;
 
-async function openFirstPlaylist(page: Page): Promise<void> {
+async function openFirstPlaylist(page: Page, app: OwnAudioApp): Promise<void> {
   await page.goto(`${app.url}#${PLAYERS[0]}`);
   await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[0]);
 }
@@ -58,11 +51,11 @@ test.describe('the audio host', () => {
     await answerBuilderService(page);
   });
 
-  test('stops in the middle of a track: the track error shows, and the next track plays once it is back', async ({ page }) => {
+  test('stops in the middle of a track: the track error shows, and the next track plays once it is back', async ({ page, app }) => {
     test.setTimeout(120_000);
     // Half the first track, then nothing: playback starts on what came, then the server goes.
-    app.setFault((path) => (path === trackPath(0) ? 'stall-mid-way' : undefined));
-    await openFirstPlaylist(page);
+    app.setFault((path) => (path === trackPath(app, 0) ? 'stall-mid-way' : undefined));
+    await openFirstPlaylist(page, app);
     await playAndHear(page);
     await app.stop();
     // What was buffered plays on while the browser retries; then the failure reaches the player.
@@ -72,24 +65,24 @@ test.describe('the audio host', () => {
     await app.start();
     await topScreen(page).getByRole('button', { name: 'Next track' }).click();
     await playIfPaused(page);
-    await expectPlaying(page, trackPath(1));
+    await expectPlaying(page, trackPath(app, 1));
   });
 
-  test('sends headers and then nothing: after a bounded wait the track error shows', async ({ page }) => {
-    await openFirstPlaylist(page);
+  test('sends headers and then nothing: after a bounded wait the track error shows', async ({ page, app }) => {
+    await openFirstPlaylist(page, app);
     await playAndHear(page);
-    app.setFault((path) => (path === trackPath(1) ? 'stall' : undefined));
+    app.setFault((path) => (path === trackPath(app, 1) ? 'stall' : undefined));
     await topScreen(page).getByRole('button', { name: 'Next track' }).click();
-    await expect.poll(async () => (await audioState(page)).src).toBe(trackPath(1));
+    await expect.poll(async () => (await audioState(page)).src).toBe(trackPath(app, 1));
     // The player's own stall limit is 15 s without data.
     test.setTimeout(90_000);
     await expectTrackError(page, 40_000);
   });
 });
 
-test('starts offline: a stored track plays, another fails with the message, and nothing hangs', async ({ page, context }) => {
+test('starts offline: a stored track plays, another fails with the message, and nothing hangs', async ({ page, context, app }) => {
   await answerBuilderService(page);
-  await openFirstPlaylist(page);
+  await openFirstPlaylist(page, app);
   await waitForServiceWorker(page);
   await playAndHear(page);
   // The worker stores a played track whole, in the background.
@@ -101,16 +94,16 @@ test('starts offline: a stored track plays, another fails with the message, and 
   await app.stop();
   const offline = await context.newPage();
   await answerBuilderService(offline);
-  await openFirstPlaylist(offline);
+  await openFirstPlaylist(offline, app);
   await playAndHear(offline);
-  await expectPlaying(offline, trackPath(0));
+  await expectPlaying(offline, trackPath(app, 0));
 
   await topScreen(offline).getByRole('button', { name: 'Next track' }).click();
   await expectTrackError(offline);
   // Still in command: back to the stored track, which plays again.
   await topScreen(offline).getByRole('button', { name: 'Previous track' }).click();
   await playIfPaused(offline);
-  await expectPlaying(offline, trackPath(0));
+  await expectPlaying(offline, trackPath(app, 0));
 });
 
 test.describe('the builder service', () => {
@@ -125,7 +118,7 @@ test.describe('the builder service', () => {
   ];
 
   for (const { name, answer } of answers) {
-    test(`${name}: the app starts, walks to a playlist and plays as ever`, async ({ page }) => {
+    test(`${name}: the app starts, walks to a playlist and plays as ever`, async ({ page, app }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const pinged = page.waitForRequest(/^https:\/\/builder\.example\.com\/v3\/ping\//);

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import settings from '../../settings/demo.settings.json' with { type: 'json' };
+import { ROUTES } from '../../src/core/catalogue/routes';
 
-const START = '/dashboard_1615975899_f980332679';
-const ARTIST = '/dashboard_1615977921_f9daf92e25';
-const PLAYER_B = '/audioplayeronline_1633349820_69c5f8dd21';
+const START = ROUTES.startDashboard;
+const ARTIST = ROUTES.artistDashboard;
+const PLAYER_B = ROUTES.playerB;
 const players = settings.players.map((p) => p.title);
 
 const topScreen = (page: Page) => page.locator('[data-top="true"]');

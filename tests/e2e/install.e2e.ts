@@ -1,32 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   ARTIST,
   PLAYERS,
   START,
   answerBuilderService,
   playAndHear,
-  startOwnAudioApp,
+  ownAudioTest as test,
   topScreen,
   waitForServiceWorker,
-  type OwnAudioApp,
 } from './offline-app';
 
 // One build for the file; its tests share the server.
 test.describe.configure({ mode: 'serial' });
 
-let app: OwnAudioApp;
-test.beforeAll(async () => {
-  app = await startOwnAudioApp();
-});
-test.afterAll(async () => {
-  await app?.close();
-});
 
 test.beforeEach(async ({ page }) => {
   await answerBuilderService(page);
 });
 
-test('links a manifest made from the settings whose icons are served at their sizes', async ({ page, request }) => {
+test('links a manifest made from the settings whose icons are served at their sizes', async ({ page, request, app }) => {
   await page.goto(app.url);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
@@ -50,7 +42,7 @@ test('links a manifest made from the settings whose icons are served at their si
   expect(manifest.icons.some((i: { purpose: string }) => i.purpose === 'maskable')).toBe(true);
 });
 
-test('runs its whole walk under the security policy, sent both in the page and as a header', async ({ page }) => {
+test('runs its whole walk under the security policy, sent both in the page and as a header', async ({ page, app }) => {
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
@@ -77,7 +69,7 @@ test('runs its whole walk under the security policy, sent both in the page and a
   expect(violations).toEqual([]);
 });
 
-test('a service worker controls the page from the first reload on', async ({ page }) => {
+test('a service worker controls the page from the first reload on', async ({ page, app }) => {
   await page.goto(`${app.url}#${START}`);
   await waitForServiceWorker(page);
   await page.reload();
@@ -85,7 +77,7 @@ test('a service worker controls the page from the first reload on', async ({ pag
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(new URL('sw.js', app.url).href);
 });
 
-test('keeps its debug counter to sessions that ask for it with ?debug=1', async ({ page }) => {
+test('keeps its debug counter to sessions that ask for it with ?debug=1', async ({ page, app }) => {
   const counter = () => page.evaluate(() => (window as { __appDebug?: { stateSubscriptions(): number } }).__appDebug?.stateSubscriptions());
   await page.goto(`${app.url}#${START}`);
   await expect(topScreen(page)).toHaveAttribute('data-route', START);
@@ -107,7 +99,7 @@ test('keeps its debug counter to sessions that ask for it with ?debug=1', async 
 });
 
 // Last in the file: it replaces the served build.
-test('offers a new version with a reload action and moves to it only when asked', async ({ page }) => {
+test('offers a new version with a reload action and moves to it only when asked', async ({ page, app }) => {
   await page.goto(`${app.url}#${START}`);
   await waitForServiceWorker(page);
   const before = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);

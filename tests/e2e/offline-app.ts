@@ -1,8 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import type { AppSettings } from '../../settings/schema';
 import { ROUTES } from '../../src/core/catalogue/routes';
 import { buildApp } from '../../scripts/build.mjs';
@@ -13,18 +12,6 @@ export const START = ROUTES.startDashboard;
 export const ARTIST = ROUTES.artistDashboard;
 export const PLAYERS = [ROUTES.playerA, ROUTES.playerB, ROUTES.playerC] as const;
 export const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
-
-/** A port that was free a moment ago: the app is built with track URLs on it before it listens. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The settings with every network track moved to the given origin, path kept. */
 export function withAudioOrigin(settings: AppSettings, origin: string): AppSettings {
@@ -58,15 +45,13 @@ export interface OwnAudioApp {
  * the service worker can store the tracks.
  */
 export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings = (s) => s): Promise<OwnAudioApp> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
   const dir = mkdtempSync(join(tmpdir(), 'app-own-audio-'));
-  const settings = change(withAudioOrigin(demoSettingsFile(), origin));
-  const settingsPath = join(dir, 'settings.json');
-  writeFileSync(settingsPath, JSON.stringify(settings));
-  const distDir = await buildApp({ outDir: join(dir, 'dist'), settingsPath, logLevel: 'error' });
-
+  const distDir = join(dir, 'dist');
+  // The server takes a free port before the build, so the track URLs name a port it already holds.
+  mkdirSync(distDir);
+  writeFileSync(join(distDir, 'index.html'), '');
   let fault: (path: string) => AudioFault = () => undefined;
+  let port = 0;
   let server: RunningServer | undefined;
   const start = async (): Promise<void> => {
     server ??= await startServer({
@@ -76,13 +61,21 @@ export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings =
       log: () => {},
       audioFault: (req) => fault((req.url ?? '').split('?')[0]),
     });
+    port = server.port;
   };
+  await start();
+
+  const origin = `http://127.0.0.1:${port}`;
+  const settings = change(withAudioOrigin(demoSettingsFile(), origin));
+  const settingsPath = join(dir, 'settings.json');
+  writeFileSync(settingsPath, JSON.stringify(settings));
+  await buildApp({ outDir: distDir, settingsPath, logLevel: 'error' });
+
   const stop = async (): Promise<void> => {
     const running = server;
     server = undefined;
     await running?.close();
   };
-  await start();
   return {
     url: `${origin}/`,
     port,
@@ -132,3 +125,19 @@ export async function playAndHear(page: Page): Promise<void> {
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0);
 }
+
+/**
+ * Browser tests over one own-audio app per worker: `test.describe.configure({ mode: 'serial' })`
+ * in the file keeps its tests on one worker, so the file builds the app once.
+ */
+export const ownAudioTest = base.extend<object, { app: OwnAudioApp }>({
+  app: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = await startOwnAudioApp();
+      await use(app);
+      await app.close();
+    },
+    { scope: 'worker', timeout: 240_000 },
+  ],
+});

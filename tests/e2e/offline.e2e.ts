@@ -1,20 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { ARTIST, PLAYERS, START, answerBuilderService, startOwnAudioApp, topScreen, waitForServiceWorker, type OwnAudioApp } from './offline-app';
+import { expect, type Page } from '@playwright/test';
+import { ARTIST, PLAYERS, START, answerBuilderService, ownAudioTest as test, topScreen, waitForServiceWorker, type OwnAudioApp } from './offline-app';
 
 test.describe.configure({ mode: 'serial' });
 
-let app: OwnAudioApp;
-test.beforeAll(async () => {
-  app = await startOwnAudioApp();
-});
-test.afterAll(async () => {
-  await app?.close();
-});
 
 test.beforeEach(async ({ page }) => {
   await answerBuilderService(page);
 });
-test.afterEach(async () => {
+test.afterEach(async ({ app }) => {
   await app.start();
 });
 
@@ -22,7 +15,7 @@ test.afterEach(async () => {
  * One visit online, until the worker has the shell and controls the page; then
  * the network goes, and the server with it, so nothing can come from there.
  */
-async function visitThenGoOffline(page: Page): Promise<void> {
+async function visitThenGoOffline(page: Page, app: OwnAudioApp): Promise<void> {
   await page.goto(`${app.url}#${START}`);
   await expect(topScreen(page)).toHaveAttribute('data-route', START);
   await waitForServiceWorker(page);
@@ -39,8 +32,8 @@ async function expectPicturesLoaded(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test('opens after one visit with the network gone: both dashboards and About', async ({ page }) => {
-  await visitThenGoOffline(page);
+test('opens after one visit with the network gone: both dashboards and About', async ({ page, app }) => {
+  await visitThenGoOffline(page, app);
   await page.reload();
   await expect(topScreen(page)).toHaveAttribute('data-route', START);
   await expectPicturesLoaded(page);
@@ -60,8 +53,8 @@ test('opens after one visit with the network gone: both dashboards and About', a
 });
 
 for (const [index, route] of PLAYERS.entries()) {
-  test(`reopens playlist ${index + 1} from its address offline, over the start dashboard`, async ({ page }) => {
-    await visitThenGoOffline(page);
+  test(`reopens playlist ${index + 1} from its address offline, over the start dashboard`, async ({ page, app }) => {
+    await visitThenGoOffline(page, app);
     const player = app.settings.players[index];
     await page.goto('about:blank');
     await page.goto(`${app.url}#${route}`);
@@ -80,8 +73,8 @@ for (const [index, route] of PLAYERS.entries()) {
   });
 }
 
-test('an unknown address opens the start dashboard, offline as online', async ({ page }) => {
-  await visitThenGoOffline(page);
+test('an unknown address opens the start dashboard, offline as online', async ({ page, app }) => {
+  await visitThenGoOffline(page, app);
   await page.goto('about:blank');
   await page.goto(`${app.url}#/audioplayeronline_1000000000_0000000000`);
   await expect(topScreen(page)).toHaveAttribute('data-route', START);

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import settings from '../../settings/demo.settings.json' with { type: 'json' };
+import { ROUTES } from '../../src/core/catalogue/routes';
 
-const START = '/dashboard_1615975899_f980332679';
-const ARTIST = '/dashboard_1615977921_f9daf92e25';
-const PLAYER_A = '/audioplayeronline_1633349721_7f8c8b63bd';
-const PLAYER_B = '/audioplayeronline_1633349820_69c5f8dd21';
+const START = ROUTES.startDashboard;
+const ARTIST = ROUTES.artistDashboard;
+const PLAYER_A = ROUTES.playerA;
+const PLAYER_B = ROUTES.playerB;
 const [playerA, playerB] = settings.players;
 
 const topScreen = (page: Page) => page.locator('[data-top="true"]');

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import settings from '../../settings/demo.settings.json' with { type: 'json' };
+import { ROUTES } from '../../src/core/catalogue/routes';
 
-const ARTIST = '/dashboard_1615977921_f9daf92e25';
-const PLAYER_A = '/audioplayeronline_1633349721_7f8c8b63bd';
-const PLAYER_C = '/audioplayeronline_1633349873_73d2498c27';
+const ARTIST = ROUTES.artistDashboard;
+const PLAYER_A = ROUTES.playerA;
+const PLAYER_C = ROUTES.playerC;
 const [playerA, , playerC] = settings.players;
 
 const topScreen = (page: Page) => page.locator('[data-top="true"]');

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { RunningServer } from '../../scripts/serve.mjs';
 import { startVariantApp } from './variant-app';
+import { ROUTES } from '../../src/core/catalogue/routes';
 
-const PLAYER_A = '/audioplayeronline_1633349721_7f8c8b63bd';
+const PLAYER_A = ROUTES.playerA;
 
 test.describe.configure({ mode: 'serial' });
 let demo: RunningServer;

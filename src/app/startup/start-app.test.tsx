@@ -6,6 +6,7 @@ import { demoSettings } from '../testing';
 import type { AdStartup } from './ad-seam';
 import { AnalyticsListener, ANALYTICS_ENABLED_KEY } from './analytics-listener';
 import { startApp, type StartedApp } from './start-app';
+import { ROUTES } from '../../core/catalogue';
 
 let started: StartedApp | undefined;
 
@@ -103,12 +104,12 @@ describe('start-up', () => {
   });
 
   it('opens the screen an address names on top of the first dashboard', async () => {
-    window.location.hash = '#/audioplayeronline_1633349820_69c5f8dd21';
+    window.location.hash = `#${ROUTES.playerB}`;
     const { started: app } = start();
     await app.attached;
     expect(app.services.navigator.stack.map((e) => e.route)).toEqual([
-      '/dashboard_1615975899_f980332679',
-      '/audioplayeronline_1633349820_69c5f8dd21',
+      ROUTES.startDashboard,
+      ROUTES.playerB,
     ]);
   });
 
@@ -116,7 +117,7 @@ describe('start-up', () => {
     window.location.hash = '#/audioplayeronline_0000000000_0000000000';
     const { started: app } = start();
     await app.attached;
-    expect(app.services.navigator.stack.map((e) => e.route)).toEqual(['/dashboard_1615975899_f980332679']);
+    expect(app.services.navigator.stack.map((e) => e.route)).toEqual([ROUTES.startDashboard]);
   });
 });
 

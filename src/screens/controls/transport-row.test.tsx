@@ -5,8 +5,9 @@ import { DEFAULT_PLAYBACK_STATE, type PlaylistPlayerState, type ProcessingState 
 import { FakePlayerController, fakeItems } from './fake-player-controller';
 import { ListReveal } from './list-reveal';
 import { TransportRow } from './transport-row';
+import { ROUTES } from '../../core/catalogue';
 
-const ROUTE = '/audioplayeronline_1633349721_7f8c8b63bd';
+const ROUTE = ROUTES.playerA;
 const tracks = fakeItems(4);
 
 function setup(patch: Partial<PlaylistPlayerState> = {}) {
