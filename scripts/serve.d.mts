@@ -37,6 +37,8 @@ export interface RunningServer {
 }
 
 export declare function startServer(options?: ServerOptions): Promise<RunningServer>;
+/** The command line of the server (and of npm start): --port N, --build, --dev. */
+export declare function parseArgs(argv: readonly string[]): { port: number; mode: 'dist' | 'dev'; build: boolean };
 export declare function contentTypeFor(file: string): string;
 export declare function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined;
 export declare function resolveInside(root: string, urlPath: string): string | null;

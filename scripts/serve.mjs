@@ -391,7 +391,8 @@ export async function startServer({
   return { url, port: address.port, close };
 }
 
-function parseArgs(argv) {
+/** The command line of the server (and of npm start): --port N, --build, --dev. */
+export function parseArgs(argv) {
   const opts = { port: DEFAULT_PORT, mode: 'dist', build: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];

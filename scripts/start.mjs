@@ -4,18 +4,12 @@
 import { resolve } from 'node:path';
 import { buildApp } from './build.mjs';
 import { generateDemoAudio } from './demo-audio.mjs';
-import { DEFAULT_PORT, startServer } from './serve.mjs';
-
-function portFrom(argv) {
-  const i = argv.findIndex((a) => a === '--port' || a.startsWith('--port='));
-  if (i < 0) return DEFAULT_PORT;
-  const value = Number(argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1]);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error('--port needs a port number');
-  return value;
-}
+import { parseArgs, startServer } from './serve.mjs';
 
 try {
-  const port = portFrom(process.argv.slice(2));
+  // The server's own command line; npm start always builds and serves the built app.
+  const { port, mode } = parseArgs(process.argv.slice(2));
+  if (mode === 'dev') throw new Error('npm start serves the built app; use npm run dev for the sources');
   const out = await buildApp();
   console.log(`built ${out}`);
   await generateDemoAudio();
