@@ -4,17 +4,20 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './settings/vite-plugin-csp';
 import { firstPaintPlugin } from './settings/vite-plugin-first-paint';
+import { headersPlugin } from './settings/vite-plugin-headers';
 import { manifestPlugin } from './settings/vite-plugin-manifest';
 import { appSettingsPlugin } from './settings/vite-plugin-settings';
 
 const root = import.meta.dirname;
+/** The service worker's name (src/sw.ts, built as sw.js after the app's bundle). */
+const SERVICE_WORKER = 'sw';
 
 /** The service worker (src/sw.ts): precaches the app shell and stores played tracks. Registered by the app itself. */
 function trackCacheWorker() {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
-    filename: 'sw.ts',
+    filename: `${SERVICE_WORKER}.ts`,
     injectRegister: false,
     manifest: false,
     injectManifest: {
@@ -29,12 +32,21 @@ function trackCacheWorker() {
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), appSettingsPlugin(root), firstPaintPlugin(), manifestPlugin(root), cspPlugin(root), trackCacheWorker()],
+  plugins: [
+    react(),
+    appSettingsPlugin(root),
+    firstPaintPlugin(),
+    manifestPlugin(root),
+    cspPlugin(root),
+    headersPlugin(root, { extraRevalidated: [`${SERVICE_WORKER}.js`] }),
+    trackCacheWorker(),
+  ],
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    sourcemap: true,
+    // Maps for reading crash reports: written, but named by no script (scripts/build.mjs moves them out of the published folder).
+    sourcemap: 'hidden',
   },
   worker: { format: 'es' },
   // Scan every source file up front, so the dev server does not re-bundle dependencies mid-session.

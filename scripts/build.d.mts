@@ -8,3 +8,5 @@ export declare function buildApp(options?: {
   settingsPath?: string;
   logLevel?: 'info' | 'warn' | 'error' | 'silent';
 }): Promise<string>;
+/** The folder beside a build's folder that holds its source maps (none are left in the build). */
+export declare function sourceMapsDir(target: string): string;

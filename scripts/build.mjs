@@ -6,10 +6,30 @@
 // Vite's settings plugin checks the settings first and stops the build with the broken fields.
 // The build goes to a fresh folder beside the target and replaces the target only once it has
 // succeeded, so a failed build never leaves a half-built app behind.
-import { existsSync, renameSync, rmSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+//
+// The source maps (for reading crash reports) go to <target>-sourcemaps beside the target, at
+// the same relative paths: no shipped script names them and the published folder holds none.
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PROJECT_ROOT } from './demo-audio.mjs';
+
+/** Where the source maps of a build in `target` are kept. */
+export function sourceMapsDir(target) {
+  return join(dirname(target), `${basename(target)}-sourcemaps`);
+}
+
+/** Moves every .map file under `from` to the same relative path under `to`. */
+function moveSourceMaps(from, to) {
+  rmSync(to, { recursive: true, force: true });
+  for (const entry of readdirSync(from, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.map')) continue;
+    const file = join(entry.parentPath, entry.name);
+    const dest = join(to, relative(from, file));
+    mkdirSync(dirname(dest), { recursive: true });
+    renameSync(file, dest);
+  }
+}
 
 /**
  * Resolves to the folder written; rejects with the build's (or the settings') error.
@@ -25,6 +45,7 @@ export async function buildApp({
   const target = resolve(root, outDir);
   const staging = join(dirname(target), `.${basename(target)}.building-${process.pid}`);
   const previous = join(dirname(target), `.${basename(target)}.previous-${process.pid}`);
+  const stagedMaps = `${staging}-sourcemaps`;
   rmSync(staging, { recursive: true, force: true });
 
   const { build } = await import('vite');
@@ -47,6 +68,14 @@ export async function buildApp({
     }
   }
 
+  try {
+    moveSourceMaps(staging, stagedMaps);
+  } catch (e) {
+    rmSync(staging, { recursive: true, force: true });
+    rmSync(stagedMaps, { recursive: true, force: true });
+    throw e;
+  }
+
   // Swap in two renames; the old build is only deleted once the new one is in place.
   if (existsSync(target)) renameSync(target, previous);
   try {
@@ -54,9 +83,14 @@ export async function buildApp({
   } catch (e) {
     if (existsSync(previous)) renameSync(previous, target);
     rmSync(staging, { recursive: true, force: true });
+    rmSync(stagedMaps, { recursive: true, force: true });
     throw e;
   }
   rmSync(previous, { recursive: true, force: true });
+  // The maps belong to the build now in place; a build without maps leaves none from the last one.
+  const maps = sourceMapsDir(target);
+  rmSync(maps, { recursive: true, force: true });
+  if (existsSync(stagedMaps)) renameSync(stagedMaps, maps);
   return target;
 }
 

@@ -2,10 +2,11 @@
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { buildApp } from './build.mjs';
+import { join, relative, sep } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, sourceMapsDir } from './build.mjs';
 import { PROJECT_ROOT } from './demo-audio.mjs';
+import { headersFor, parseHeadersFile } from './response-headers.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'build-test-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -107,5 +108,44 @@ describe('build script', () => {
     expect(readdirSync(out)).toEqual(['index.html']);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe('the previous build');
     expect(readdirSync(root).filter((f) => f.startsWith('.'))).toEqual([]);
+  });
+
+  describe('the demo app as built', () => {
+    const out = join(dir, 'demo');
+    let files: string[];
+    beforeAll(async () => {
+      await buildApp({ outDir: out, settingsPath: join(PROJECT_ROOT, 'settings/demo.settings.json'), logLevel: 'silent' });
+      files = readdirSync(out, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => relative(out, join(e.parentPath, e.name)).split(sep).join('/'));
+    });
+
+    it('gives every file its policy, nosniff, referrer policy and one caching rule', () => {
+      const rules = parseHeadersFile(readFileSync(join(out, '_headers'), 'utf8'));
+      const served = files.filter((f) => f !== '_headers');
+      for (const file of ['', ...served]) {
+        const headers = headersFor(rules, `/${file}`);
+        expect(headers['content-security-policy'], file).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+        expect(headers['x-content-type-options'], file).toBe('nosniff');
+        expect(headers['referrer-policy'], file).toBe('strict-origin-when-cross-origin');
+        const caching = rules.filter((r) => headersFor([r], `/${file}`)['cache-control'] !== undefined);
+        expect(caching, `rules caching /${file}`).toHaveLength(1);
+        // Only names that change with their content may be kept: the page, the worker and the manifest never are.
+        const long = headers['cache-control'].includes('immutable');
+        expect(long, file).toBe(/^assets\/.+-[\w-]{8}\.(js|css|woff2?)$/.test(file));
+      }
+      expect(served).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
+    });
+
+    it('keeps the source maps beside the build, where no script names them', () => {
+      const scripts = files.filter((f) => f.endsWith('.js'));
+      expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+      for (const script of scripts) {
+        // The comment form that points a browser at a map (the text alone also occurs inside libraries).
+        expect(/^\/\/[#@] sourceMappingURL=/m.test(readFileSync(join(out, script), 'utf8')), script).toBe(false);
+        expect(existsSync(join(sourceMapsDir(out), `${script}.map`)), `${script}.map`).toBe(true);
+      }
+      expect(scripts).toEqual(expect.arrayContaining(['sw.js']));
+    });
   });
 });

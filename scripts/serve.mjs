@@ -12,6 +12,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { DEFAULT_AUDIO_DIR, PROJECT_ROOT, generateDemoAudio, missingDemoTracks, settingsFile } from './demo-audio.mjs';
+import { headersFileReader, headersFor } from './response-headers.mjs';
 
 export const DEFAULT_PORT = 4173;
 
@@ -223,35 +224,23 @@ function sendFile(req, res, file, st, { cacheControl, fault, compress }) {
   stream.pipe(res);
 }
 
-function cacheControlForApp(urlPath) {
-  // Vite's hashed bundles never change under the same name; everything else is revalidated,
-  // so a new build (index.html, the service worker, the manifest) shows up at once.
-  return urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
+/** Files of a build that a host never hands out: the source maps (kept for crash reports) and the headers file. */
+const UNSERVED = /(\.map|\/_headers)$/i;
 
-/** The Content-Security-Policy that the build wrote into index.html's meta element, if any. */
-function builtPolicy(root) {
-  let html;
-  try {
-    html = readFileSync(join(root, 'index.html'), 'utf8');
-  } catch {
-    return undefined; // no build: the request ends in a 404 anyway
-  }
-  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1]?.replace(/&quot;/g, '"');
-}
-
-function serveStatic(req, res, root, urlPath, compress) {
-  // The same policy as a header, so it also covers the workers (a meta element reaches only the page).
-  const policy = builtPolicy(root);
-  if (policy) res.setHeader('Content-Security-Policy', policy);
+/**
+ * `cacheControl` comes from the build's headers file; a file it names no rule for (or a
+ * build without one) is revalidated on every use.
+ */
+function serveStatic(req, res, root, urlPath, compress, cacheControl = 'no-cache') {
   const file = resolveInside(root, urlPath);
   if (file === null) return sendText(res, 400, 'Bad Request');
+  if (UNSERVED.test(urlPath)) return sendText(res, 404, 'Not Found');
   const direct = fileStat(file);
-  if (direct) return sendFile(req, res, file, direct, { cacheControl: cacheControlForApp(urlPath), compress });
+  if (direct) return sendFile(req, res, file, direct, { cacheControl, compress });
   if (urlPath.endsWith('/')) {
     const indexFile = join(file, 'index.html');
     const st = fileStat(indexFile);
-    if (st) return sendFile(req, res, indexFile, st, { cacheControl: 'no-cache', compress });
+    if (st) return sendFile(req, res, indexFile, st, { cacheControl, compress });
   }
   // Routes of the app are paths without a file extension; a missing file stays a 404.
   const last = urlPath.split('/').pop() ?? '';
@@ -325,9 +314,13 @@ export async function startServer({
     : undefined;
   const sockets = new Set();
   let vite;
+  // What the build asks hosts to send (policy, nosniff, caching); it goes on every answer.
+  const headerRules = headersFileReader(join(distDir, '_headers'));
 
   const server = createHttpServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
+    const ruled = vite ? {} : headersFor(headerRules(), urlPath);
+    for (const [name, value] of Object.entries(ruled)) if (name !== 'cache-control') res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       if (!vite) return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     }
@@ -344,7 +337,7 @@ export async function startServer({
       if (resolveInside(root, urlPath) === null) return sendText(res, 400, 'Bad Request');
       return vite.middlewares(req, res, () => sendText(res, 404, 'Not Found'));
     }
-    serveStatic(req, res, distDir, urlPath, compress);
+    serveStatic(req, res, distDir, urlPath, compress, ruled['cache-control']);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -146,7 +146,6 @@ describe('app files', () => {
     ['/assets/app-1a2b.js', 'text/javascript; charset=utf-8'],
     ['/sw.mjs', 'text/javascript; charset=utf-8'],
     ['/assets/app.css', 'text/css; charset=utf-8'],
-    ['/assets/app-1a2b.js.map', 'application/json; charset=utf-8'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
     ['/data.json', 'application/json; charset=utf-8'],
     ['/icons/icon.png', 'image/png'],
@@ -160,9 +159,10 @@ describe('app files', () => {
     expect(res.body.toString()).toBe(`content of ${path.slice(1)}`);
   });
 
-  it('keeps hashed bundles for long and revalidates the page', async () => {
-    expect((await get(server.url, '/assets/app-1a2b.js')).headers['cache-control']).toContain('immutable');
-    expect((await get(server.url, '/')).headers['cache-control']).toBe('no-cache');
+  it.each(['/assets/app-1a2b.js.map', '/_headers'])('never hands out %s, which the build keeps for itself', async (path) => {
+    const res = await get(server.url, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('content of');
   });
 
   it.each(['/', ROUTES.startDashboard, '/audioplayeronline_1633349721_7f8c8b63bd?x=1', '/deep/route/here'])(
@@ -382,24 +382,77 @@ describe('demo audio on demand', () => {
   });
 });
 
-describe('content security policy of the build', () => {
-  it('sends the policy of the built page as a header with every app file', async () => {
-    const policyDist = join(dir, 'policy-dist');
+describe('response headers of the build', () => {
+  const headersDist = join(dir, 'headers-dist');
+  let withHeaders: RunningServer;
+  const POLICY = "default-src 'self'; frame-ancestors 'none'";
+
+  beforeAll(async () => {
+    put(join(headersDist, 'index.html'), INDEX);
+    put(join(headersDist, 'assets', 'app-1a2b.js'), BIG_SCRIPT);
+    put(join(headersDist, 'assets', 'samples', 'icon.png'), 'a picture from the public folder');
+    put(join(headersDist, 'sw.js'), 'self.onfetch = null;');
     put(
-      join(policyDist, 'index.html'),
-      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data:; trusted-types &quot;app&quot;"><title>p</title>`,
+      join(headersDist, '_headers'),
+      [
+        '# written by the build',
+        '/*',
+        `  Content-Security-Policy: ${POLICY}`,
+        '  X-Content-Type-Options: nosniff',
+        '/assets/app-1a2b.js',
+        '  Cache-Control: public, max-age=31536000, immutable',
+        '/',
+        '  Cache-Control: no-cache',
+        '/sw.js',
+        '  Cache-Control: no-cache',
+        '',
+      ].join('\n'),
     );
-    put(join(policyDist, 'assets', 'worker-1.js'), 'self.onmessage = () => {};');
-    const withPolicy = await startServer({ port: 0, distDir: policyDist, audioDir, ensureAudio: false, log: () => {} });
+    withHeaders = await startServer({ port: 0, distDir: headersDist, audioDir, ensureAudio: false, log: () => {} });
+  });
+  afterAll(() => withHeaders?.close());
+
+  it.each<{ path: string; status: number; cache: string | undefined; headers?: Record<string, string> }>([
+    { path: '/', status: 200, cache: 'no-cache' },
+    { path: '/assets/app-1a2b.js', status: 200, cache: 'public, max-age=31536000, immutable' },
+    { path: '/assets/app-1a2b.js', status: 200, cache: 'public, max-age=31536000, immutable', headers: { 'accept-encoding': 'br' } },
+    { path: '/assets/samples/icon.png', status: 200, cache: 'no-cache' },
+    { path: '/sw.js', status: 200, cache: 'no-cache' },
+    { path: '/audioplayeronline_1633349721_7f8c8b63bd', status: 200, cache: 'no-cache' },
+    { path: '/assets/gone-9f9f.css', status: 404, cache: undefined },
+    { path: '/_headers', status: 404, cache: undefined },
+    { path: TRACK, status: 200, cache: 'public, max-age=3600' },
+    { path: TRACK, status: 206, cache: 'public, max-age=3600', headers: { range: 'bytes=0-99' } },
+  ])('answers $path ($status) with the policy, nosniff and its caching', async ({ path, status, cache, headers }) => {
+    const res = await get(withHeaders.url, path, { headers });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-security-policy']).toBe(POLICY);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('keeps the headers on a revalidated answer', async () => {
+    const first = await get(withHeaders.url, '/assets/app-1a2b.js');
+    const again = await get(withHeaders.url, '/assets/app-1a2b.js', { headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.status).toBe(304);
+    expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(again.headers['content-security-policy']).toBe(POLICY);
+  });
+
+  it('follows a new build of the headers file while serving', async () => {
+    const file = join(headersDist, '_headers');
+    const text = readFileSync(file, 'utf8');
     try {
-      for (const path of ['/', '/assets/worker-1.js', '/some/route']) {
-        const res = await get(withPolicy.url, path);
-        expect(res.headers['content-security-policy']).toBe(`default-src 'self'; img-src 'self' data:; trusted-types "app"`);
-      }
+      writeFileSync(file, text.replace(POLICY, "default-src 'none'; img-src 'self'; frame-ancestors 'none'"));
+      expect((await get(withHeaders.url, '/')).headers['content-security-policy']).toBe("default-src 'none'; img-src 'self'; frame-ancestors 'none'");
     } finally {
-      await withPolicy.close();
+      writeFileSync(file, text);
     }
-    // A page without a policy gets no header.
-    expect((await get(server.url, '/')).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('sends no policy and revalidates everything for a build without a headers file', async () => {
+    const res = await get(server.url, '/assets/app-1a2b.js');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 });

@@ -77,6 +77,14 @@ export const settingsSchema = z
       .strict(),
     /** Adds a search icon entry in front of the configured menu entries. */
     searchMenuEntry: z.boolean().default(false),
+    /**
+     * The origin the server that serves the app answers tracks on (the demo server). Tracks
+     * under it are fetched from the origin the app was opened from instead, whatever its port.
+     */
+    appHostedAudioOrigin: z
+      .string()
+      .regex(/^https?:\/\/[^/\s?#]+$/i, 'must be an http or https origin with no path')
+      .optional(),
     /** Routes whose activity gets the navigation drawer (a builder option; none in the demo). */
     drawerRoutes: z.array(z.string()).default([]),
   })

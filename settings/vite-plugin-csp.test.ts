@@ -7,13 +7,14 @@ import { audioOrigins, buildCsp, cspPlugin } from './vite-plugin-csp';
 
 const demo = parseSettings(JSON.parse(readFileSync(join(import.meta.dirname, 'demo.settings.json'), 'utf8')));
 
-/** The demo settings with the given track URLs (assets tracks when prefixed "asset:") and DSN. */
+/** The demo settings with the given track URLs (assets tracks when prefixed "asset:") and DSN, and no app-hosted audio. */
 function variant(urls: string[], dsn: string | null = null): AppSettings {
   const tracks = urls.map((url) =>
     url.startsWith('asset:') ? { sourceType: 'assets' as const, url: url.slice(6) } : { sourceType: 'network' as const, url },
   );
+  const { appHostedAudioOrigin: _hosted, ...rest } = demo;
   return {
-    ...demo,
+    ...rest,
     players: demo.players.map((p, i) => ({ ...p, tracks: i === 0 ? tracks : [] })),
     crashReport: { ...demo.crashReport, dsn },
   };
@@ -37,6 +38,15 @@ describe('content security policy', () => {
       settings: variant(['http://127.0.0.1:4173/mp3/1/2.mp3', 'http://127.0.0.1:4173/mp3/3/4.mp3']),
       media: ["'self'", 'http://127.0.0.1:4173'],
       connect: ["'self'", 'https://builder.example.com', 'http://127.0.0.1:4173'],
+    },
+    {
+      name: 'tracks served beside the app, on whatever port it is opened, and one other host',
+      settings: {
+        ...variant(['http://127.0.0.1:4173/mp3/1/2.mp3', 'https://cdn.example.net/x.mp3', 'http://127.0.0.1:4174/mp3/3/4.mp3']),
+        appHostedAudioOrigin: 'http://127.0.0.1:4173',
+      },
+      media: ["'self'", 'http://127.0.0.1:4174', 'https://cdn.example.net'],
+      connect: ["'self'", 'https://builder.example.com', 'http://127.0.0.1:4174', 'https://cdn.example.net'],
     },
     {
       name: 'two audio hosts and a packaged track, with a DSN',
@@ -77,7 +87,9 @@ describe('content security policy', () => {
   });
 
   it('takes every audio host of every player once', () => {
-    expect(audioOrigins(demo)).toEqual(['http://127.0.0.1:4173']);
+    // The demo's own tracks follow the page's origin: no port of theirs is written into the policy.
+    expect(audioOrigins(demo)).toEqual([]);
+    expect(buildCsp(demo)).not.toContain('4173');
     const spread: AppSettings = {
       ...demo,
       players: demo.players.map((p, i) => ({ ...p, tracks: [{ ...p.tracks[0], url: `https://host${2 - i}.example.net/t.mp3` }] })),

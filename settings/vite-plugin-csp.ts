@@ -1,15 +1,19 @@
 import type { Plugin } from 'vite';
+import { isAppHostedTrack } from './app-hosted-audio';
 import type { AppSettings } from './schema';
 import { loadSettings, settingsPath } from './vite-plugin-settings';
 
-type CspSettings = Pick<AppSettings, 'players' | 'builderService' | 'crashReport'>;
+type CspSettings = Pick<AppSettings, 'players' | 'builderService' | 'crashReport' | 'appHostedAudioOrigin'>;
 
-/** Sorted distinct origins of the network tracks: the audio hosts. */
-export function audioOrigins(settings: Pick<AppSettings, 'players'>): string[] {
+/**
+ * Sorted distinct origins of the network tracks: the audio hosts. Tracks served beside the
+ * app come from the page's own origin, whatever its port, which 'self' already allows.
+ */
+export function audioOrigins(settings: Pick<AppSettings, 'players' | 'appHostedAudioOrigin'>): string[] {
   const origins = new Set<string>();
   for (const player of settings.players) {
     for (const track of player.tracks) {
-      if (track.sourceType === 'network') origins.add(new URL(track.url.trim()).origin);
+      if (track.sourceType === 'network' && !isAppHostedTrack(settings, track.url)) origins.add(new URL(track.url.trim()).origin);
     }
   }
   return [...origins].sort();

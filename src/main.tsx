@@ -3,7 +3,8 @@ import '@fontsource/lato/latin-700.css';
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
-import settings from 'virtual:app-settings';
+import builtSettings from 'virtual:app-settings';
+import { withAppHostedAudio } from '../settings/app-hosted-audio';
 import { startApp } from './app/startup';
 import { SubscriptionCounter } from './core/state';
 import { createWebPlatform, SentryCrashReporter } from './platform';
@@ -16,6 +17,8 @@ if (import.meta.env.DEV || new URLSearchParams(window.location.search).get('debu
   Object.assign(window, { __appDebug: { stateSubscriptions: () => counter.live } });
 }
 
+// The demo's tracks live on the server that serves the app: they follow the address it was opened at.
+const settings = withAppHostedAudio(builtSettings, window.location.origin);
 const platform = createWebPlatform(window);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
