@@ -28,9 +28,18 @@ class FakeHistory implements HistoryLike {
     this.onPop(this.state);
   }
   forward(): void {
-    if (this.index >= this.entries.length - 1) return;
-    this.index++;
+    this.go(1);
+  }
+  go(delta = 0): void {
+    const to = this.index + delta;
+    if (delta === 0 || to < 0 || to >= this.entries.length) return;
+    this.index = to;
     this.onPop(this.state);
+  }
+  /** The user edits the fragment: a new entry without our state, then popstate. */
+  type(route: string, nav: AppNavigator, canOpen: (route: string) => boolean = () => true): void {
+    this.pushState(null, '', `#${route}`);
+    nav.handlePopState(null, route, canOpen);
   }
 }
 
@@ -85,12 +94,40 @@ describe('AppNavigator', () => {
     remove();
   });
 
-  it('gives the same route pushed twice two screens with their own keys', () => {
-    const { nav } = setup();
-    nav.push('/about');
-    nav.push('/about');
+  it.each([
+    { name: 'the top one stays as it is', open: '/b', routes: ['/home', '/a', '/b'], pops: [] },
+    { name: 'one below goes back to it', open: '/a', routes: ['/home', '/a'], pops: ['/b'] },
+    { name: 'the first one goes back home', open: '/home', routes: ['/home'], pops: ['/b', '/a'] },
+  ])('opening a route already on the stack: $name, through the history', ({ open, routes: expected, pops }) => {
+    const { history, nav, events, routes } = setup();
+    nav.push('/a');
+    nav.push('/b');
     const keys = nav.stack.map((e) => e.key);
-    expect(new Set(keys).size).toBe(3);
+    events.length = 0;
+    nav.push(open);
+    expect(routes()).toEqual(expected);
+    // The screens left are the same screens, with the state they had.
+    expect(nav.stack.map((e) => e.key)).toEqual(keys.slice(0, expected.length));
+    expect(events).toEqual(pops.map((route, i) => ['pop', route, i + 1 < pops.length ? pops[i + 1] : expected.at(-1)]));
+    expect(history.entries[history.index].state).toEqual({ navDepth: expected.length - 1, route: expected.at(-1) });
+  });
+
+  it('gives a route opened again after it was popped a new screen', () => {
+    const { history, nav } = setup();
+    nav.push('/about');
+    const first = nav.top.key;
+    history.back();
+    nav.push('/about');
+    expect(nav.top.route).toBe('/about');
+    expect(nav.top.key).not.toBe(first);
+  });
+
+  it('goes back to a screen replaced onto the stack from above it', () => {
+    const { nav, routes } = setup();
+    nav.push('/a');
+    nav.push('/b');
+    nav.replace('/a');
+    expect(routes()).toEqual(['/home', '/a']);
   });
 
   it('replaces the top screen and tells observers', () => {
@@ -113,6 +150,59 @@ describe('AppNavigator', () => {
     nav.handlePopState(null, route, (r) => r === '/a');
     expect(routes()).toEqual(expected);
     expect(history.entries[history.index]).toEqual({ state: { navDepth: expected.length - 1, route: expected.at(-1) }, url: address });
+  });
+
+  it.each([
+    { name: 'below the top goes back to it', typed: '/a', routes: ['/home', '/a'] },
+    { name: 'of the first screen goes back home', typed: '/home', routes: ['/home'] },
+    { name: 'of the top screen changes nothing', typed: '/b', routes: ['/home', '/a', '/b'] },
+  ])('an address typed for a screen on the stack $name, and back goes on from there', ({ typed, routes: expected }) => {
+    const { history, nav, routes } = setup();
+    nav.push('/a');
+    nav.push('/b');
+    history.type(typed, nav);
+    expect(routes()).toEqual(expected);
+    expect(history.entries[history.index].state).toEqual({ navDepth: expected.length - 1, route: expected.at(-1) });
+    history.back();
+    expect(routes()).toEqual(expected.length > 1 ? expected.slice(0, -1) : ['/home']);
+  });
+
+  it('goes back to a typed screen even while an overlay would take the back action', () => {
+    const { history, nav, routes } = setup();
+    nav.push('/a');
+    nav.push('/b');
+    let asked = 0;
+    nav.pushBackHandler(() => {
+      asked++;
+      return true;
+    });
+    history.type('/a', nav);
+    expect(routes()).toEqual(['/home', '/a']);
+    expect(asked).toBe(0);
+    // The next back is the user's own again.
+    history.back();
+    expect(asked).toBe(1);
+    expect(routes()).toEqual(['/home', '/a']);
+  });
+
+  it('never holds a route twice, and keeps the history in step, over a long mixed session', () => {
+    const { history, nav, routes } = setup();
+    const known = ['/home', '/a', '/b', '/c', '/about'];
+    // A fixed pseudo-random walk of typed addresses, taps and back presses.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    for (let step = 0; step < 400; step++) {
+      const route = known[next(known.length)];
+      const action = next(4);
+      if (action === 0) nav.push(route);
+      else if (action === 1) history.back();
+      else history.type(route, nav);
+      expect(new Set(routes()).size, `step ${step}`).toBe(routes().length);
+      expect(history.entries[history.index].state, `step ${step}`).toEqual({ navDepth: routes().length - 1, route: nav.top.route });
+    }
   });
 
   it('puts a screen back on a forward move', () => {

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 export interface RouteEntry {
-  /** Unique per pushed screen, so a route pushed twice gives two screens. */
+  /** Unique per pushed screen: a route opened again after it was popped is a new screen. */
   readonly key: number;
   readonly route: string;
 }
@@ -14,7 +14,7 @@ export interface NavigationObserver {
 }
 
 /** The part of `History` the navigator uses. */
-export type HistoryLike = Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
+export type HistoryLike = Pick<History, 'pushState' | 'replaceState' | 'back' | 'go' | 'state'>;
 
 interface HistoryMark {
   readonly navDepth: number;
@@ -36,12 +36,18 @@ export function routeOfAddress(hash: string): string | undefined {
  * A stack of named routes over the History API. A push adds a history entry;
  * the browser's back pops. Screens below the top stay on the stack. A back
  * handler (an open search overlay) may take the back action first.
+ *
+ * The stack never holds a route twice: opening a route that is already on it,
+ * from the app or from an address, goes back to that screen. So the stack is
+ * never deeper than the number of routes, however many addresses are opened.
  */
 export class AppNavigator {
   private readonly subject: BehaviorSubject<readonly RouteEntry[]>;
   private readonly observers = new Set<NavigationObserver>();
   private readonly backHandlers: Array<() => boolean> = [];
   private nextKey = 1;
+  /** Set while the browser goes back to a screen we asked for: that move is not a back action. */
+  private returning = false;
   readonly stack$: Observable<readonly RouteEntry[]>;
 
   constructor(
@@ -76,7 +82,10 @@ export class AppNavigator {
     };
   }
 
+  /** Opens `route` on top; a route already on the stack is gone back to instead. */
   push(route: string): void {
+    const at = this.indexOf(route);
+    if (at >= 0) return this.returnTo(at);
     const previous = this.top;
     const entry: RouteEntry = { key: this.nextKey++, route };
     const stack = [...this.stack, entry];
@@ -85,7 +94,10 @@ export class AppNavigator {
     this.notify('push', entry, entry, previous);
   }
 
+  /** Puts `route` in place of the top screen; a route already below it is gone back to instead. */
   replace(route: string): void {
+    const at = this.indexOf(route);
+    if (at >= 0 && at < this.stack.length - 1) return this.returnTo(at);
     const previous = this.top;
     const entry: RouteEntry = { key: this.nextKey++, route };
     const stack = [...this.stack.slice(0, -1), entry];
@@ -120,24 +132,59 @@ export class AppNavigator {
   handlePopState(state: unknown, addressRoute?: string, canOpen: (route: string) => boolean = () => false): void {
     if (!isMark(state)) {
       if (addressRoute !== undefined && canOpen(addressRoute)) {
+        const at = this.indexOf(addressRoute);
+        if (at >= 0 && this.history) {
+          // A screen already open: the browser goes back to its entry (the typed one stays ahead, as a forward step).
+          this.returning = true;
+          this.history.go(at - this.stack.length);
+          return;
+        }
         this.pushWithoutHistory(addressRoute);
       }
       this.history?.replaceState(this.mark(this.stack.length - 1, this.top.route), '', addressOf(this.top.route));
       return;
     }
+    const returning = this.returning;
+    this.returning = false;
     const target = state.navDepth;
     const depth = this.stack.length - 1;
     if (target >= depth) {
-      // A forward move: put the screen it names back on top.
-      if (target > depth && isMark(state)) this.pushWithoutHistory(state.route);
+      // A forward move: put the screen it names back on top, or go back to it when it is open already.
+      if (target > depth) {
+        const at = this.indexOf(state.route);
+        if (at < 0) return this.pushWithoutHistory(state.route);
+        this.popTo(at);
+        this.history?.replaceState(this.mark(at, state.route), '', addressOf(state.route));
+      }
       return;
     }
-    if (this.runBackHandler()) {
+    if (!returning && this.runBackHandler()) {
       // The overlay took the back action: restore the entry the browser just left.
       this.history?.pushState(this.mark(depth, this.top.route), '', addressOf(this.top.route));
       return;
     }
-    while (this.stack.length - 1 > target && this.stack.length > 1) this.popNow();
+    this.popTo(target);
+  }
+
+  private indexOf(route: string): number {
+    return this.stack.findIndex((e) => e.route === route);
+  }
+
+  /** Goes back to the screen at `index`, through the browser's history when there is one. */
+  private returnTo(index: number): void {
+    const depth = this.stack.length - 1;
+    if (index >= depth) return;
+    if (this.history) {
+      // The popstate that follows does the pops, as for the back button.
+      this.returning = true;
+      this.history.go(index - depth);
+    } else {
+      this.popTo(index);
+    }
+  }
+
+  private popTo(index: number): void {
+    while (this.stack.length - 1 > index && this.stack.length > 1) this.popNow();
   }
 
   private runBackHandler(): boolean {

@@ -38,25 +38,24 @@ describe('the drawer', () => {
     expect(within(screen.getByRole('presentation')).getAllByRole('button').at(-1)).toHaveTextContent('About');
   });
 
-  it('closes, then opens a link through the ad coordinator', async () => {
+  it('closes, then opens a link through the ad coordinator, going back to a screen already open', async () => {
     const { services, drawer } = await openDrawer();
     const opened: string[] = [];
     services.coordinator.addMember({ offerNavigation: () => false, activityOpened: (a) => opened.push(a.route) });
     fireEvent.click(within(drawer).getByRole('button', { name: 'Dashboard' }));
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Screens' })).toBeNull());
     expect(opened).toEqual([ROUTES.startDashboard]);
-    expect(services.navigator.stack.map((e) => e.route)).toEqual([ROUTES.startDashboard, ROUTES.about, ROUTES.startDashboard]);
+    expect(services.navigator.stack.map((e) => e.route)).toEqual([ROUTES.startDashboard]);
   });
 
-  it('pushes About from the fixed row without the coordinator', async () => {
+  it('opens About from the fixed row without the coordinator, and never a second About screen', async () => {
     const { services } = await openDrawer();
     const opened: string[] = [];
     services.coordinator.addMember({ offerNavigation: () => false, activityOpened: (a) => opened.push(a.route) });
     fireEvent.click(within(screen.getByRole('presentation')).getAllByRole('button').at(-1)!);
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Screens' })).toBeNull());
     expect(opened).toEqual([]);
-    expect(services.navigator.top.route).toBe(ROUTES.about);
-    expect(services.navigator.stack).toHaveLength(3);
+    expect(services.navigator.stack.map((e) => e.route)).toEqual([ROUTES.startDashboard, ROUTES.about]);
   });
 });
 
