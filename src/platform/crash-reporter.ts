@@ -4,10 +4,20 @@ export interface CrashEvent {
   [key: string]: unknown;
 }
 
+/** A breadcrumb as the client records it: console lines, navigation, clicks, requests. */
+export interface CrashBreadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
 export interface CrashReportOptions {
   readonly dsn: string;
   readonly release: string;
   readonly beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent;
+  /** Runs on every breadcrumb before it is kept; null drops it. */
+  readonly beforeBreadcrumb?: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
 }
 
 export interface CrashReporter {

@@ -25,6 +25,13 @@ beforeEach(async () => {
     versionCode: 1004,
     builderVersion: '2.0.10',
     crashReport: { userId: '482913', dsn: receiver.dsn() },
+    builderService: { baseUrl: 'https://builder.example.com', appUuid: '3f6d2c1a-8b4e-4f0a-9c7d-2e5b1a6f8d90', appKey: 'a1b2c3d4' },
+    activities: [
+      {
+        elements: new Map(),
+        activity: { kind: 'audioPlayer', playlist: { tracks: [{ sourceType: 'network', url: 'https://cdn.example.net/a.mp3?token=s3cr3t', info: {} }] } },
+      } as unknown as CrashReportConfig['activities'][number],
+    ],
   };
   runs = 0;
   reporter = new SentryCrashReporter();
@@ -69,6 +76,16 @@ describe('SentryCrashReporter with the real client', () => {
     const event = await receiver.waitFor(byMessage('after navigating'));
     const nav = event.breadcrumbs?.filter((b) => b.category === 'navigation').at(-1);
     expect(nav?.data).toEqual({ state: 'push', from: '/dashboard_1', to: '/about' });
+  });
+
+  it("keeps console lines in the report but drops those with a track's query or the app key", async () => {
+    console.log('Ping url -> https://builder.example.com/v3/ping/?_v=3');
+    console.log('GET https://cdn.example.net/a.mp3?token=s3cr3t failed');
+    console.warn('signing with', { key: 'a1b2c3d4' });
+    reporter.captureException(new Error('after console lines'));
+    const event = await receiver.waitFor(byMessage('after console lines'));
+    const lines = event.breadcrumbs?.filter((b) => b.category === 'console').map((b) => b.message);
+    expect(lines).toEqual(['Ping url -> https://builder.example.com/v3/ping/?_v=3']);
   });
 
   it("leaves the window's error and rejection handlers to the guarded zone", async () => {

@@ -1,6 +1,6 @@
-import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 import type { Integration, OfflineTransportOptions } from '@sentry/core';
-import type { CrashEvent, CrashReporter, CrashReportOptions } from './crash-reporter';
+import type { CrashBreadcrumb, CrashEvent, CrashReporter, CrashReportOptions } from './crash-reporter';
 
 /** The parts of the crash-report SDK this client uses. */
 export type CrashReportSdk = typeof import('./sentry-crash-reporter-sdk');
@@ -88,13 +88,17 @@ const offlineOptions: Partial<OfflineTransportOptions> & { readonly maxQueueSize
   flushAtStartup: true,
 };
 
-/** The SDK options: ours (DSN, release, hook) plus the two changes the guarded zone and offline queue need. */
+/** The SDK options: ours (DSN, release, hooks) plus the two changes the guarded zone and offline queue need. */
 export function browserOptions(sdk: CrashReportSdk, options: CrashReportOptions): BrowserOptions {
+  const { beforeBreadcrumb } = options;
   return {
     dsn: options.dsn,
     release: options.release,
     beforeSend: (event: ErrorEvent, hint: EventHint) =>
       options.beforeSend(event as unknown as CrashEvent, hint.data) as unknown as ErrorEvent,
+    ...(beforeBreadcrumb
+      ? { beforeBreadcrumb: (crumb: Breadcrumb) => beforeBreadcrumb(crumb as CrashBreadcrumb) as Breadcrumb | null }
+      : {}),
     integrations: (defaults: Integration[]) =>
       defaults.map((i) =>
         i.name === 'GlobalHandlers' ? sdk.globalHandlersIntegration({ onerror: false, onunhandledrejection: false }) : i,

@@ -15,7 +15,7 @@ export interface ReceivedEvent {
       readonly stacktrace?: { readonly frames?: ReadonlyArray<Record<string, unknown>> };
     }>;
   };
-  readonly breadcrumbs?: ReadonlyArray<{ readonly category?: string; readonly data?: Record<string, unknown> }>;
+  readonly breadcrumbs?: ReadonlyArray<{ readonly category?: string; readonly message?: string; readonly data?: Record<string, unknown> }>;
   readonly [key: string]: unknown;
 }
 

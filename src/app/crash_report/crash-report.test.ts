@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { type CrashEvent } from '../../platform';
+import { type CrashBreadcrumb, type CrashEvent } from '../../platform';
 import { FakeCrashReporter } from '../../platform/testing';
+import type { AppConfig } from '../../core/config';
 import { AppNavigator } from '../../shell';
 import { beforeSend } from './before-send';
+import { breadcrumbSecrets, consoleBreadcrumbFilter } from './breadcrumb-filter';
 import { crashNavigationObserver } from './crash-navigation-observer';
 import { initCrashReporting, type CrashReportConfig } from './init-crash-reporting';
 import { releaseString } from './release-string';
+
+/** An activity table holding one player with these track URLs (the other fields are not read here). */
+function playerWith(urls: string[]): AppConfig['activities'] {
+  const tracks = urls.map((url) => ({ sourceType: 'network', url, info: {} }));
+  return [{ elements: new Map(), activity: { kind: 'audioPlayer', route: '/p', playlist: { tracks } } } as unknown as AppConfig['activities'][number]];
+}
 
 const config: CrashReportConfig = {
   applicationId: 'com.example.radio',
@@ -13,6 +21,8 @@ const config: CrashReportConfig = {
   versionCode: 1004,
   builderVersion: '2.0.10',
   crashReport: { userId: '482913', dsn: 'https://0123456789abcdef0123456789abcdef@ingest.example.com/7' },
+  builderService: { baseUrl: 'https://builder.example.com', appUuid: '3f6d2c1a-8b4e-4f0a-9c7d-2e5b1a6f8d90', appKey: 'a1b2c3d4' },
+  activities: playerWith(['https://cdn.example.net/a.mp3?sig=Zm9v%2Bbar&exp=99', 'https://cdn.example.net/b.mp3']),
 };
 
 describe('beforeSend', () => {
@@ -34,6 +44,32 @@ describe('beforeSend', () => {
   });
 });
 
+describe('console breadcrumbs', () => {
+  const keep = consoleBreadcrumbFilter(breadcrumbSecrets(config));
+  const consoleLine = (...args: unknown[]): CrashBreadcrumb => ({
+    category: 'console',
+    message: args.map(String).join(' '),
+    data: { arguments: args, logger: 'console' },
+  });
+
+  it.each<{ name: string; crumb: CrashBreadcrumb; kept: boolean }>([
+    { name: 'a plain console line', crumb: consoleLine('Ping url -> https://builder.example.com/v3/ping/?_v=3'), kept: true },
+    { name: 'a line naming a track without its query', crumb: consoleLine('loading https://cdn.example.net/a.mp3'), kept: true },
+    { name: "a line with a track's query", crumb: consoleLine('GET https://cdn.example.net/a.mp3?sig=Zm9v%2Bbar&exp=99 failed'), kept: false },
+    { name: "a line with a track's query decoded", crumb: consoleLine('source sig=Zm9v+bar&exp=99'), kept: false },
+    { name: 'an object argument holding the query', crumb: consoleLine('failed', { src: 'x?sig=Zm9v%2Bbar&exp=99' }), kept: false },
+    { name: 'a line with the app key', crumb: consoleLine('key a1b2c3d4 in use'), kept: false },
+    { name: 'a navigation breadcrumb, which is no console line', crumb: { category: 'navigation', message: 'a1b2c3d4' }, kept: true },
+  ])('$name is kept: $kept', ({ crumb, kept }) => {
+    expect(keep(crumb)).toBe(kept ? crumb : null);
+  });
+
+  it('takes the query strings of every track and the app key, and nothing empty', () => {
+    const secrets = breadcrumbSecrets({ ...config, activities: playerWith(['https://h/a.mp3?', 'https://h/b.mp3?t=1#x', 'https://h/c.mp3?bad=%E0']) });
+    expect(secrets.sort()).toEqual(['a1b2c3d4', 'bad=%E0', 't=1']);
+  });
+});
+
 describe('initCrashReporting', () => {
   it('gives the client the DSN, release and hook, runs the app once, then sets the scope', async () => {
     const reporter = new FakeCrashReporter();
@@ -44,6 +80,7 @@ describe('initCrashReporting', () => {
     expect(reporter.options?.dsn).toBe(config.crashReport.dsn);
     expect(reporter.options?.release).toBe('com.example.radio+1.0.1+1004@2.0.10');
     expect(reporter.options?.beforeSend({}, 'screen')).toEqual({ tags: { activity: 'screen' } });
+    expect(reporter.options?.beforeBreadcrumb?.({ category: 'console', message: 'a1b2c3d4' })).toBeNull();
     expect(reporter.user).toEqual({ id: '482913' });
     expect(reporter.tags).toEqual({ builderVersion: '2.0.10', appId: 'com.example.radio', appVersion: '1.0.1', versionCode: '1004' });
   });

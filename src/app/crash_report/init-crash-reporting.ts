@@ -1,20 +1,29 @@
 import type { CrashReporter } from '../../platform';
 import type { AppConfig } from '../../core/config';
 import { beforeSend } from './before-send';
+import { breadcrumbSecrets, consoleBreadcrumbFilter } from './breadcrumb-filter';
 import { crashScope } from './crash-scope';
 import { releaseString } from './release-string';
 
-/**
- * Initialises the client with the DSN, the release and the before-send hook;
- * the client calls `appRunner` once ready. The scope is set once afterwards.
- * A client without a DSN (the disabled one) still runs the app.
- */
 /** The parts of `AppConfig` crash reporting reads. */
-export type CrashReportConfig = Pick<AppConfig, 'applicationId' | 'versionName' | 'versionCode' | 'builderVersion' | 'crashReport'>;
+export type CrashReportConfig = Pick<
+  AppConfig,
+  'applicationId' | 'versionName' | 'versionCode' | 'builderVersion' | 'crashReport' | 'activities' | 'builderService'
+>;
 
+/**
+ * Initialises the client with the DSN, the release, the before-send hook and the
+ * breadcrumb filter; the client calls `appRunner` once ready. The scope is set once
+ * afterwards. A client without a DSN (the disabled one) still runs the app.
+ */
 export async function initCrashReporting(reporter: CrashReporter, config: CrashReportConfig, appRunner: () => void): Promise<void> {
   await reporter.init(
-    () => ({ dsn: config.crashReport.dsn ?? '', release: releaseString(config), beforeSend }),
+    () => ({
+      dsn: config.crashReport.dsn ?? '',
+      release: releaseString(config),
+      beforeSend,
+      beforeBreadcrumb: consoleBreadcrumbFilter(breadcrumbSecrets(config)),
+    }),
     appRunner,
   );
   const scope = crashScope(config);
