@@ -82,3 +82,12 @@ test('every kind of answer of the served build carries the hardening headers, an
     await server.close();
   }
 });
+
+test('no other page can show the app in a frame', async ({ page, baseURL }) => {
+  await page.route('http://parent.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<iframe title="app" src="${baseURL}"></iframe>` }),
+  );
+  await page.goto('http://parent.test/');
+  // The browser refuses the framed page and shows its own error page in the frame instead.
+  await expect.poll(() => page.frames().map((f) => f.url())).toEqual(['http://parent.test/', 'chrome-error://chromewebdata/']);
+});
