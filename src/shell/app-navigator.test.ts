@@ -30,11 +30,22 @@ class FakeHistory implements HistoryLike {
   forward(): void {
     this.go(1);
   }
+  /** When set, moves wait for flush(), as a browser's traversals run after the script that asked. */
+  deferred = false;
+  private queued: number[] = [];
   go(delta = 0): void {
+    if (this.deferred) {
+      this.queued.push(delta);
+      return;
+    }
     const to = this.index + delta;
     if (delta === 0 || to < 0 || to >= this.entries.length) return;
     this.index = to;
     this.onPop(this.state);
+  }
+  flush(): void {
+    this.deferred = false;
+    for (const delta of this.queued.splice(0)) this.go(delta);
   }
   /** The user edits the fragment: a new entry without our state, then popstate. */
   type(route: string, nav: AppNavigator, canOpen: (route: string) => boolean = () => true): void {
@@ -110,6 +121,17 @@ describe('AppNavigator', () => {
     expect(nav.stack.map((e) => e.key)).toEqual(keys.slice(0, expected.length));
     expect(events).toEqual(pops.map((route, i) => ['pop', route, i + 1 < pops.length ? pops[i + 1] : expected.at(-1)]));
     expect(history.entries[history.index].state).toEqual({ navDepth: expected.length - 1, route: expected.at(-1) });
+  });
+
+  it('goes back once for a route opened twice before the browser has moved', () => {
+    const { history, nav, routes } = setup();
+    for (const route of ['/a', '/b', '/c', '/d']) nav.push(route);
+    history.deferred = true;
+    nav.push('/b');
+    nav.push('/b');
+    history.flush();
+    expect(routes()).toEqual(['/home', '/a', '/b']);
+    expect(history.index).toBe(2);
   });
 
   it('gives a route opened again after it was popped a new screen', () => {

@@ -173,7 +173,8 @@ export class AppNavigator {
   /** Goes back to the screen at `index`, through the browser's history when there is one. */
   private returnTo(index: number): void {
     const depth = this.stack.length - 1;
-    if (index >= depth) return;
+    // While a return is under way the stack has not moved yet: a second one (a double tap) would go back twice.
+    if (index >= depth || this.returning) return;
     if (this.history) {
       // The popstate that follows does the pops, as for the back button.
       this.returning = true;
