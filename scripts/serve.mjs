@@ -224,6 +224,16 @@ function sendFile(req, res, file, st, { cacheControl, fault, compress }) {
   stream.pipe(res);
 }
 
+/**
+ * The sources have no headers file, and the dev server's inline scripts rule out the build's
+ * policy: the rest of the hardening still goes out, framing refused by a policy of its own.
+ */
+const DEV_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
 /** Files of a build that a host never hands out: the source maps (kept for crash reports) and the headers file. */
 const UNSERVED = /(\.map|\/_headers)$/i;
 
@@ -319,7 +329,7 @@ export async function startServer({
 
   const server = createHttpServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
-    const ruled = vite ? {} : headersFor(headerRules(), urlPath);
+    const ruled = vite ? DEV_HEADERS : headersFor(headerRules(), urlPath);
     for (const [name, value] of Object.entries(ruled)) if (name !== 'cache-control') res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       if (!vite) return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });

@@ -345,6 +345,15 @@ describe('dev mode', () => {
     expect(audio.body.equals(mp3.subarray(0, 4))).toBe(true);
   });
 
+  it.each(['/', '/main.ts', TRACK])('sends %s with nosniff, the referrer policy and no framing', async (path) => {
+    const res = await get(dev.url, path);
+    expect(res.headers).toMatchObject({
+      'content-security-policy': "frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+  });
+
   it.each(['/../secret.txt', '/%2e%2e/%2e%2e/secret.txt'])('refuses %s', async (path) => {
     const res = await get(dev.url, path);
     expect(res.status).toBe(400);

@@ -54,7 +54,8 @@ test('runs its whole walk under the security policy, sent both in the page and a
   const header = response!.headers()['content-security-policy'];
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toContain("script-src 'self';");
-  expect(header).toBe(meta);
+  // The header adds the one directive a meta element cannot carry.
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
   // No script of the page is inline: every one names its file.
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
