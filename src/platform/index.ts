@@ -94,7 +94,7 @@ export {
   positionStream,
 } from './background-audio';
 export { type MediaSessionLike, WebBackgroundAudio, type WebBackgroundAudioOptions } from './background-audio-web';
-export { type CrashEvent, type CrashReporter, type CrashReportOptions, DisabledCrashReporter } from './crash-reporter';
+export { type CrashBreadcrumb, type CrashEvent, type CrashReporter, type CrashReportOptions, DisabledCrashReporter } from './crash-reporter';
 export { type DeviceInfo, sdkForAndroidVersion, WebDeviceInfo } from './device-info';
 export {
   type Directories,

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { PROJECT_ROOT } from '../../scripts/demo-audio.mjs';
 import { startServer, type RunningServer } from '../../scripts/serve.mjs';
-import { ROUTES } from '../../src/app/catalogue/routes';
+import { ROUTES } from '../../src/core/catalogue/routes';
 import { answerBuilderService, topScreen } from './offline-app';
 
 // The demo served by a second server on a port of its own (never the one the demo settings

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTES } from '../../src/app/catalogue/routes';
+import { ROUTES } from '../../src/core/catalogue/routes';
 import { answerBuilderService, topScreen } from './offline-app';
 
 const typeAddress = async (page: Page, route: string) => {
