@@ -1,5 +1,7 @@
 // The local demo server: the app (built from dist/, or live from source through Vite) and the
-// demo audio under /mp3/<a>/<b>.mp3, on 127.0.0.1.
+// demo audio under /mp3/<a>/<b>.mp3, on 127.0.0.1. Every answer carries the headers the build
+// wrote into dist/_headers, as a static host given that file sends them; source maps and the
+// headers file itself are never handed out.
 //
 //   node scripts/serve.mjs [--port N] [--build | --dev]
 //
