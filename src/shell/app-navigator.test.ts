@@ -227,6 +227,15 @@ describe('AppNavigator', () => {
     }
   });
 
+  it('adds no second screen on a forward step to an entry, left by an earlier load, that names an open one', () => {
+    const { history, nav, routes } = setup();
+    nav.push('/a');
+    history.entries.push({ state: { navDepth: 2, route: '/home' }, url: '#/home' });
+    history.forward();
+    expect(routes()).toEqual(['/home']);
+    expect(history.entries[history.index].state).toEqual({ navDepth: 0, route: '/home' });
+  });
+
   it('puts a screen back on a forward move', () => {
     const { history, nav, routes } = setup();
     nav.push('/a');

@@ -139,7 +139,8 @@ export class AppNavigator {
           this.history.go(at - this.stack.length);
           return;
         }
-        this.pushWithoutHistory(addressRoute);
+        if (at >= 0) this.popTo(at);
+        else this.pushWithoutHistory(addressRoute);
       }
       this.history?.replaceState(this.mark(this.stack.length - 1, this.top.route), '', addressOf(this.top.route));
       return;
