@@ -3,7 +3,8 @@
 //
 //   node scripts/build.mjs
 //
-// Vite's settings plugin checks the settings first and stops the build with the broken fields.
+// The settings are checked before anything is bundled, so a broken file stops the build with the
+// broken fields alone, not amid the bundler's and the service worker's own output.
 // The build goes to a fresh folder beside the target and replaces the target only once it has
 // succeeded, so a failed build never leaves a half-built app behind.
 //
@@ -48,10 +49,11 @@ export async function buildApp({
   const stagedMaps = `${staging}-sourcemaps`;
   rmSync(staging, { recursive: true, force: true });
 
-  const { build } = await import('vite');
+  const { build, loadConfigFromFile } = await import('vite');
   const previousSettings = process.env.APP_SETTINGS;
   if (settingsPath) process.env.APP_SETTINGS = resolve(settingsPath);
   try {
+    await checkSettings(loadConfigFromFile, root);
     await build({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -92,6 +94,14 @@ export async function buildApp({
   rmSync(maps, { recursive: true, force: true });
   if (existsSync(stagedMaps)) renameSync(stagedMaps, maps);
   return target;
+}
+
+/** Runs the settings plugin's own check with the app's Vite config; throws the settings' message. */
+async function checkSettings(loadConfigFromFile, root) {
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent');
+  const plugins = (loaded?.config.plugins ?? []).flat(Infinity);
+  const settingsPlugin = plugins.find((p) => p?.name === 'app-settings');
+  settingsPlugin?.api?.check();
 }
 
 /** The settings plugin's message already names each field and rule; leave out the stack. */

@@ -40,6 +40,10 @@ describe('build script', () => {
     expect(output).toMatch(/adUnits\.interstitial\.0: must have the form "ca-app-pub-"/);
     expect(output).toMatch(/players\.2\.tracks\.4\.url: must be an http or https URL/);
     expect(output).toMatch(/builderService\.appKey: must be 8 lowercase hexadecimal digits/);
+    // The broken fields end the output, once, with nothing of the bundler or the service worker around them.
+    expect(output.trimEnd().split('\n').at(-1)).toBe('  builderService.appKey: must be 8 lowercase hexadecimal digits');
+    expect(output.match(/Invalid app settings/g)).toHaveLength(1);
+    expect(output).not.toMatch(/glob pattern|vite-plugin-pwa|Build failed with/i);
     expect(readdirSync(dir).sort()).toEqual(['app', 'broken.settings.json']);
     expect(readdirSync(outDir)).toEqual(['index.html']);
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toBe('the previous build');

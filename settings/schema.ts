@@ -1,4 +1,40 @@
 import { z } from 'zod';
+import { ROUTES } from '../src/core/catalogue/routes';
+
+/** Screens with an app bar, so a drawer button to open the drawer; the start dashboard has none. */
+const DRAWER_CAPABLE_ROUTES: readonly string[] = [
+  ROUTES.playerA,
+  ROUTES.playerB,
+  ROUTES.playerC,
+  ROUTES.artistDashboard,
+  ROUTES.about,
+];
+const KNOWN_ROUTES: readonly string[] = Object.values(ROUTES);
+
+const drawerRoutes = z
+  .array(z.string())
+  .default([])
+  .superRefine((routes, ctx) => {
+    routes.forEach((route, i) => {
+      if (!KNOWN_ROUTES.includes(route)) {
+        ctx.addIssue({ code: 'custom', path: [i], message: `"${route}" is not a route of this app` });
+      } else if (!DRAWER_CAPABLE_ROUTES.includes(route)) {
+        ctx.addIssue({ code: 'custom', path: [i], message: `"${route}" has no app bar, so nothing could open its drawer` });
+      } else if (routes.indexOf(route) !== i) {
+        ctx.addIssue({ code: 'custom', path: [i], message: `"${route}" is named twice` });
+      }
+    });
+  });
+
+/** Why a packaged track's path cannot be served, or undefined when it can. */
+function assetPathProblem(path: string): string | undefined {
+  const p = path.trim();
+  if (p === '') return 'must name a packaged asset';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return 'must be a path among the packaged assets, not a URL of its own scheme';
+  if (p.startsWith('/') || p.startsWith('\\')) return 'must be a relative path among the packaged assets, not an absolute one';
+  if (p.split(/[/\\]/).some((segment) => segment === '..')) return 'must not leave the packaged assets with ".."';
+  return undefined;
+}
 
 const nonEmpty = (what: string) => z.string().trim().min(1, `${what} must not be empty`);
 
@@ -23,9 +59,8 @@ const track = z
     if (t.sourceType === 'network' && !httpUrl.safeParse(t.url).success) {
       ctx.addIssue({ code: 'custom', path: ['url'], message: 'must be an http or https URL for a network track' });
     }
-    if (t.sourceType === 'assets' && t.url.trim() === '') {
-      ctx.addIssue({ code: 'custom', path: ['url'], message: 'must name a packaged asset' });
-    }
+    const problem = t.sourceType === 'assets' ? assetPathProblem(t.url) : undefined;
+    if (problem) ctx.addIssue({ code: 'custom', path: ['url'], message: problem });
   });
 
 const player = z
@@ -86,7 +121,7 @@ export const settingsSchema = z
       .regex(/^https?:\/\/[^/\s?#]+$/i, 'must be an http or https origin with no path')
       .optional(),
     /** Routes whose activity gets the navigation drawer (a builder option; none in the demo). */
-    drawerRoutes: z.array(z.string()).default([]),
+    drawerRoutes,
   })
   .strict();
 

@@ -21,12 +21,23 @@ export function loadSettings(path: string): AppSettings {
   return parseSettings(raw, path);
 }
 
+export const APP_SETTINGS_PLUGIN = 'app-settings';
+
+/** What the build script asks of the plugin before anything is bundled. */
+export interface AppSettingsPluginApi {
+  /** Reads and validates the settings; throws the message naming each broken field. */
+  check(): AppSettings;
+}
+
 /** Validates the settings at build start (a broken file stops the build) and serves them as a module. */
-export function appSettingsPlugin(root: string): Plugin {
+export function appSettingsPlugin(root: string): Plugin<AppSettingsPluginApi> {
   const path = settingsPath(root);
   let settings: AppSettings | undefined;
   return {
-    name: 'app-settings',
+    name: APP_SETTINGS_PLUGIN,
+    api: {
+      check: () => (settings = loadSettings(path)),
+    },
     buildStart() {
       settings = loadSettings(path);
       this.addWatchFile(path);

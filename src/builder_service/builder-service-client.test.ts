@@ -4,6 +4,7 @@ import type { BuilderServiceSettings } from '../core/config';
 import { textResponse, type HttpResponse } from '../platform';
 import { FakeAppLifecycle, FakeHttpClient } from '../platform/testing';
 import { BuilderServiceClient, BuilderServiceHolder, PING_REPEAT_MS } from '.';
+import { REQUEST_TIMEOUT_MS } from './builder-service-client';
 
 const SETTINGS: BuilderServiceSettings = {
   baseUrl: 'https://builder.example.com',
@@ -106,6 +107,23 @@ describe('ping sequence', () => {
     await vi.advanceTimersByTimeAsync(PING_REPEAT_MS);
     expect(pings()).toHaveLength(2);
     expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: 'network down' }));
+    client.close();
+  });
+
+  it('gives up a ping that never answers, aborts it and still pings 30 minutes later', async () => {
+    const { client, http, pings, log } = setup();
+    http.respondWith(() => new Promise<never>(() => {}));
+    client.start();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(http.signals.map((s) => s?.aborted)).toEqual([false]);
+    expect(vi.getTimerCount()).toBe(1); // only the time-out: no repeat yet
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.signals.map((s) => s?.aborted)).toEqual([true]);
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/did not answer within 15 s/) }));
+    await vi.advanceTimersByTimeAsync(PING_REPEAT_MS);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(PING_REPEAT_MS);
+    expect(pings()).toHaveLength(3);
     client.close();
   });
 });
@@ -263,6 +281,26 @@ describe('impression events', () => {
     expect(logged.some((line) => line.includes('offline'))).toBe(true);
     expect(logged.filter((line) => line.includes(SETTINGS.appKey))).toEqual([]);
     t.client.close();
+  });
+
+  it('gives up an event the service never answers after the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const t = setup();
+      t.http.respondWith(() => new Promise<never>(() => {}));
+      let settled = false;
+      void t.client.reportAdEvent().then(() => (settled = true));
+      // The signature is computed first, off the fake clock.
+      while (t.http.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(t.log).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/did not answer/) }));
+      t.client.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs and goes on when the page has no Web Crypto', async () => {

@@ -1,12 +1,14 @@
 import { Subject, type Observable } from 'rxjs';
 import type { BuilderServiceSettings } from '../core/config';
-import type { AppLifecycle, HttpClient, LifecycleState } from '../platform';
+import type { AppLifecycle, HttpClient, HttpResponse, LifecycleState } from '../platform';
 import { adEventMessage, hmacSha1Base64Url } from './ad-event-signature';
 import { applyRemoteAdSettings, type InterstitialDelayTarget } from './remote-ad-settings';
 import { responseText } from './response-text';
 import { EVENT_PATH, PING_PATH, serviceUrl } from './service-url';
 
 export const PING_REPEAT_MS = 30 * 60 * 1000;
+/** A request to the service that has not answered by then is given up (and, for a ping, the repeat is armed). */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 export interface BuilderServiceDeps {
   /** Carries the impression events; kept for the life of the client. */
@@ -84,7 +86,7 @@ export class BuilderServiceClient {
       ]);
       this.log('Ping url -> ' + url);
       // The status is not looked at: any body that parses is applied.
-      const response = await (this.deps.pingHttp ?? this.deps.http).get(url);
+      const response = await this.request(this.deps.pingHttp ?? this.deps.http, url);
       const answer: unknown = JSON.parse(responseText(response));
       this.log(answer);
       applyRemoteAdSettings(answer, {
@@ -120,9 +122,26 @@ export class BuilderServiceClient {
         ['_s', signature],
       ]);
       this.log('Report url -> ' + url);
-      await this.deps.http.get(url);
+      await this.request(this.deps.http, url);
     } catch (error) {
       this.logFailure(error);
+    }
+  }
+
+  /** A GET that fails after REQUEST_TIMEOUT_MS, aborting the request, whether or not the client honours the signal. */
+  private async request(http: HttpClient, url: string): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`The builder service did not answer within ${REQUEST_TIMEOUT_MS / 1000} s`));
+      }, REQUEST_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([http.get(url, { signal: controller.signal }), timeout]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -18,7 +18,8 @@ const iconFontFace = (
   <GlobalStyles
     styles={{
       '@font-face': {
-        fontFamily: ICON_FONT_FAMILY,
+        // Quoted: unquoted, the "5" makes the family name invalid and the whole rule is dropped.
+        fontFamily: `"${ICON_FONT_FAMILY}"`,
         fontStyle: 'normal',
         fontWeight: 900,
         fontDisplay: 'block',

@@ -30,12 +30,15 @@ type Responder = (url: string) => HttpResponse | Promise<HttpResponse>;
 
 export class FakeHttpClient implements HttpClient {
   readonly requests: string[] = [];
+  /** The abort signal of each request, in order (undefined where none was given). */
+  readonly signals: (AbortSignal | undefined)[] = [];
   constructor(private responder: Responder = () => ({ status: 404, reasonPhrase: 'Not Found', body: new Uint8Array() })) {}
   respondWith(responder: Responder): void {
     this.responder = responder;
   }
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options?: { signal?: AbortSignal }): Promise<HttpResponse> {
     this.requests.push(url);
+    this.signals.push(options?.signal);
     return this.responder(url);
   }
 }

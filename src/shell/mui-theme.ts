@@ -58,6 +58,8 @@ export function toMuiTheme(appTheme: AppTheme): Theme {
     typography: {
       fontFamily: `"${body.fontFamily}", system-ui, sans-serif`,
       ...typographyOf(appTheme.textTheme),
+      // Button labels are drawn as written ("Try again", "Cancel", "Ok"), not in capitals.
+      button: { ...typographyOf(appTheme.textTheme).button, textTransform: 'none' },
     },
     components: {
       MuiAppBar: {
