@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AppConfig } from '../core/config';
 import { BuilderServiceHolder } from '../builder_service';
 import type { Platform } from '../platform';
@@ -7,6 +8,9 @@ import { runAdStartup } from './ad-startup';
 import { BannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 import { NativeAdManager } from './native-ad-manager';
+
+/** Where the ad SDK's start stands: under way (or not begun), finished, or failed for the process. */
+export type AdSdkState = 'starting' | 'ready' | 'failed';
 
 export interface AdRuntimeOptions {
   readonly now?: () => number;
@@ -22,8 +26,9 @@ export interface AdRuntimeOptions {
  * consent, the three managers and the builder service client's slot.
  */
 export class AdRuntime {
-  /** Set once the SDK reports its start finished; nothing is requested before. */
-  adSdkReady = false;
+  private readonly sdkState = new BehaviorSubject<AdSdkState>('starting');
+  /** The SDK start's progress; slots built before it finished act when it does. */
+  readonly adSdkState$: Observable<AdSdkState> = this.sdkState.asObservable();
   private sdkStarted = false;
   private consentDecision: Promise<boolean> | undefined;
   private sdkLevel: Promise<number> | undefined;
@@ -55,6 +60,19 @@ export class AdRuntime {
     });
   }
 
+  get adSdkState(): AdSdkState {
+    return this.sdkState.getValue();
+  }
+
+  /** Set once the SDK reports its start finished; nothing is requested before. */
+  get adSdkReady(): boolean {
+    return this.adSdkState === 'ready';
+  }
+
+  set adSdkReady(ready: boolean) {
+    this.sdkState.next(ready ? 'ready' : 'starting');
+  }
+
   /** Starts the ad SDK once per process, in the background. */
   startAdSdk(): void {
     if (this.sdkStarted) return;
@@ -68,6 +86,7 @@ export class AdRuntime {
       (error: unknown) => {
         // Without a started SDK no ad is ever requested and navigation is never held up.
         this.log(error);
+        this.sdkState.next('failed');
       },
     );
   }

@@ -250,3 +250,36 @@ describe('navigation behind an interstitial', () => {
     expect(calls.at(-1)).toBe(`opened ${PLAYLIST.route} after 1 pushes`);
   });
 });
+
+describe('closing the interstitial on screen', () => {
+  it('closes it as its close control would: the guarded screen opens once and the ad is off screen', async () => {
+    const h = harness();
+    const showing: boolean[] = [];
+    h.manager.showing$.subscribe((v) => showing.push(v));
+    h.open();
+    await h.fillLoads();
+    h.pushed.length = 0;
+    h.open();
+    expect(h.pushed).toEqual([]);
+    expect(h.manager.closeShownAd()).toBe(true);
+    expect(h.pushed).toEqual([PLAYLIST.route]);
+    expect(h.ads[0].closeCalls).toBe(1);
+    expect(h.manager.closeShownAd()).toBe(false);
+    expect(h.pushed).toEqual([PLAYLIST.route]);
+    expect(showing).toEqual([false, true, false]);
+  });
+
+  it('has nothing to close when no ad was shown or the shown one failed to show', async () => {
+    const h = harness();
+    const showing: boolean[] = [];
+    h.manager.showing$.subscribe((v) => showing.push(v));
+    expect(h.manager.closeShownAd()).toBe(false);
+    h.open();
+    await h.fillLoads();
+    h.open();
+    h.ads[0].callbacks?.onFailedToShow(new Error('cannot show'));
+    expect(h.manager.closeShownAd()).toBe(false);
+    expect(h.ads[0].closeCalls).toBe(0);
+    expect(showing).toEqual([false, true, false]);
+  });
+});

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { ActivityConfig, InterstitialAdUnitConfig } from '../core/config';
 import type { AdSdk, DebugLog, InterstitialAd } from '../platform';
 import type { AdCoordinatorMember } from './ad-coordinator';
@@ -77,6 +78,11 @@ export class InterstitialManager implements AdCoordinatorMember {
   lastShownAt = 0;
   lastUnit: InterstitialAdUnit | undefined;
   private pendingContinuation: (() => void) | undefined;
+  /** The ad on screen, from its show until it is dismissed or fails to show. */
+  private adOnScreen: InterstitialAd | undefined;
+  private readonly onScreen = new BehaviorSubject(false);
+  /** Whether an interstitial covers the app. */
+  readonly showing$: Observable<boolean> = this.onScreen.asObservable();
 
   constructor(readonly services: InterstitialServices) {}
 
@@ -119,8 +125,23 @@ export class InterstitialManager implements AdCoordinatorMember {
 
   activityOpened(_activity: ActivityConfig): void {}
 
+  /**
+   * Closes the interstitial on screen as its close control would, so the
+   * navigation it guards goes on; false when none is shown.
+   */
+  closeShownAd(): boolean {
+    const ad = this.adOnScreen;
+    if (!ad) return false;
+    ad.close();
+    return true;
+  }
+
   /** Runs the navigation waiting behind the shown ad, once. */
   runPendingContinuation(): void {
+    if (this.adOnScreen) {
+      this.adOnScreen = undefined;
+      this.onScreen.next(false);
+    }
     const continuation = this.pendingContinuation;
     this.pendingContinuation = undefined;
     continuation?.();
@@ -130,6 +151,8 @@ export class InterstitialManager implements AdCoordinatorMember {
     this.pendingContinuation = continuation;
     this.lastShownAt = now;
     this.lastUnit = unit;
+    this.adOnScreen = unit.ad;
+    if (this.adOnScreen) this.onScreen.next(true);
     unit.show();
   }
 }

@@ -17,6 +17,7 @@ import type {
 export class FakeInterstitialAd implements InterstitialAd {
   callbacks?: FullScreenCallbacks;
   showCalls = 0;
+  closeCalls = 0;
   disposed = false;
   constructor(readonly adUnitId: string) {}
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
@@ -24,6 +25,10 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
   show(): void {
     this.showCalls += 1;
+  }
+  close(): void {
+    this.closeCalls += 1;
+    this.callbacks?.onDismissed();
   }
   dispose(): void {
     this.disposed = true;

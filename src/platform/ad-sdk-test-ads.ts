@@ -150,7 +150,7 @@ class TestInterstitialAd implements InterstitialAd {
     this.removeLayer();
   }
 
-  private close(): void {
+  close(): void {
     if (!this.layer) return;
     this.removeLayer();
     this.callbacks?.onDismissed();

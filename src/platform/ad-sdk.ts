@@ -26,6 +26,8 @@ export interface InterstitialAd {
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
   /** Puts the ad on screen; the outcome arrives through the full-screen callbacks. */
   show(): void;
+  /** Takes a shown ad off the screen as its own close control does (the system back action); `onDismissed` follows. */
+  close(): void;
   dispose(): void;
 }
 

@@ -123,6 +123,44 @@ test('Escape closes the interstitial and the screen opens', async ({ page }) => 
   await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_A);
 });
 
+test('back while an interstitial is up closes it and opens the screen it guarded, and a second back returns', async ({ page }) => {
+  await builderService(page);
+  await openArtistDashboard(page);
+  await topScreen(page).getByRole('button', { name: players[0] }).click();
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+  await topScreen(page).getByRole('button', { name: players[0] }).click();
+  await expect(interstitial(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_A);
+  await expect(page.locator('[data-route]')).toHaveCount(3);
+
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', START);
+});
+
+test('a playlist screen opened before the ad SDK is up gets its banner once it is', async ({ page }) => {
+  await builderService(page);
+  await page.goto(`./?ads=init:latency=5000#${PLAYER_A}`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYER_A);
+  await expect(topScreen(page).getByRole('heading', { name: players[0] })).toBeVisible();
+  await expect(topScreen(page).getByTestId('test-banner')).toHaveCount(0);
+  await expect(topScreen(page).getByTestId('test-banner')).toContainText('Test Ad', { timeout: 20_000 });
+});
+
+test('the native card goes when the ad SDK fails to start, instead of spinning', async ({ page }) => {
+  await builderService(page);
+  await openArtistDashboard(page, '?ads=init:fail');
+  await expect(topScreen(page).getByRole('button', { name: players[2] })).toBeVisible();
+  await expect(topScreen(page).getByRole('region', { name: 'Advertisement' })).toHaveCount(0);
+  await expect(topScreen(page).getByRole('listitem')).toHaveCount(3);
+});
+
 test('a playlist screen carries a test banner and the artist dashboard a native test card', async ({ page }) => {
   await builderService(page);
   await openArtistDashboard(page);

@@ -8,11 +8,20 @@ import type { BannerAdUnit } from '../banner-manager';
 /** The banner at the bottom of an activity screen; takes no space without a banner. */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const { ads, platform } = useAdSlotServices();
-  // Decided once per slot: the unit is drawn by lot and the SDK must already be up.
-  const [unit] = useState<BannerAdUnit | undefined>(() =>
-    ads.adSdkReady ? ads.bannerManager.unitFor(activity, ads.random) : undefined,
+  // Decided once per slot, by lot, as soon as the SDK is up (null: not decided yet).
+  const [unit, setUnit] = useState<BannerAdUnit | undefined | null>(() =>
+    ads.adSdkReady ? ads.bannerManager.unitFor(activity, ads.random) : null,
   );
   const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (unit !== null) return;
+    // A screen opened before the SDK finished starting gets its banner when it does.
+    const subscription = ads.adSdkState$.subscribe((state) => {
+      if (state === 'ready') setUnit(ads.bannerManager.unitFor(activity, ads.random));
+    });
+    return () => subscription.unsubscribe();
+  }, [unit, ads, activity]);
 
   useEffect(() => {
     const container = box.current;

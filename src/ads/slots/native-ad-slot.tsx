@@ -3,6 +3,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { argbToCss, type NativeAdCard } from '../../core/config';
 import { useAdSlotServices } from './ad-slot-services';
+import { useObservable } from '../../core/state';
 import type { NativeAdOptions } from '../../platform';
 import type { NativeAdUnit } from '../native-ad-manager';
 import { nativeAdOptions } from './native-ad-options';
@@ -17,12 +18,24 @@ export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed:
   const options = useMemo(() => nativeAdOptions(palette), [palette]);
   const onFailedRef = useRef(onFailed);
   onFailedRef.current = onFailed;
+  const sdkState = useObservable(ads.adSdkState$, () => ads.adSdkState);
+
+  useEffect(() => {
+    if (!unit) return;
+    // An SDK that failed to start will never fill the card: it goes as on a failed load.
+    const subscription = ads.adSdkState$.subscribe((state) => {
+      if (state !== 'failed' || loadedRef.current) return;
+      setStatus((s) => ({ ...s, failed: true }));
+      onFailedRef.current(card);
+    });
+    return () => subscription.unsubscribe();
+  }, [ads, unit, card]);
 
   if (!unit) return null;
   const onSurface = argbToCss(palette.onSurface);
   return (
     <Box data-testid="native-ad-slot" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {ads.adSdkReady ? (
+      {sdkState === 'ready' ? (
         <NativeAdView
           unit={unit}
           options={options}

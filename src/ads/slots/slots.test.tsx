@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import demo from '../../../settings/demo.settings.json';
 import { parseSettings } from '../../../settings/schema';
@@ -69,6 +69,15 @@ describe('BannerSlot', () => {
     const { container } = renderWith(s, <BannerSlot activity={activity} />);
     expect(container).toBeEmptyDOMElement();
     expect(s.adSdk.banners).toEqual([]);
+  });
+
+  it('gets its banner as soon as the SDK finishes starting after the screen opened', async () => {
+    const s = services({ sdkReady: false });
+    const { container } = renderWith(s, <BannerSlot activity={player} />);
+    expect(container).toBeEmptyDOMElement();
+    s.ads.startAdSdk();
+    expect(await screen.findByTestId('banner-slot')).toBeInTheDocument();
+    expect(s.adSdk.banners.map((b) => [b.adUnitId, b.loadCalls])).toEqual([['banner-1', 1]]);
   });
 
   it('draws its unit by lot for each new slot', () => {
@@ -145,10 +154,24 @@ describe('NativeAdSlot', () => {
     expect(c.observed).toBe(false);
   });
 
-  it('shows no ad view before the SDK is ready', () => {
+  it('shows no ad view before the SDK is ready, and loads the ad once it is', async () => {
     const r = renderSlot({ sdkReady: false });
     expect(r.adSdk.nativeControllers).toEqual([]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    r.ads.startAdSdk();
+    await waitFor(() => expect(r.adSdk.nativeControllers).toHaveLength(1));
+    expect(r.controller().loaded?.adUnitId).toBe('native-1');
+    expect(r.onFailed).not.toHaveBeenCalled();
+  });
+
+  it('stops spinning and asks the dashboard to drop the card when the SDK fails to start', async () => {
+    const r = renderSlot({ sdkReady: false });
+    r.adSdk.failInitialize(new Error('sdk down'));
+    r.ads.startAdSdk();
+    expect(await screen.findByText('Ad failed to load')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(r.onFailed.mock.calls).toEqual([[nativeCard]]);
+    expect(r.adSdk.nativeControllers).toEqual([]);
   });
 
   it.each<{ name: string; card: NativeAdCard; options?: Parameters<typeof services>[0] }>([

@@ -14,6 +14,7 @@ import type { AdStartup } from './ad-seam';
 import { AnalyticsListener } from './analytics-listener';
 import { createAppServices } from './create-services';
 import { GuardedZone } from './guarded-zone';
+import { closeInterstitialOnBack } from './interstitial-back';
 
 export interface StartOptions {
   readonly settings: AppSettings;
@@ -56,6 +57,7 @@ export function startApp(options: StartOptions): StartedApp {
   // Read before the navigator writes the first screen's address.
   const addressed = routeOfAddress(win.location.hash);
   const services = createAppServices(config, platform, win.history, adRuntime);
+  const endInterstitialBack = closeInterstitialOnBack(services.navigator, adRuntime.interstitialManager);
   const onPopState = (event: PopStateEvent): void =>
     services.navigator.handlePopState(event.state, routeOfAddress(win.location.hash), (route) => findEntry(config, route) !== undefined);
 
@@ -116,6 +118,7 @@ export function startApp(options: StartOptions): StartedApp {
       root?.unmount();
       updateOffer.close();
       win.removeEventListener('popstate', onPopState);
+      endInterstitialBack();
       zone.dispose();
       adRuntime.close();
     },
