@@ -153,14 +153,6 @@ test('a playlist screen opened before the ad SDK is up gets its banner once it i
   await expect(topScreen(page).getByTestId('test-banner')).toContainText('Test Ad', { timeout: 20_000 });
 });
 
-test('the native card goes when the ad SDK fails to start, instead of spinning', async ({ page }) => {
-  await builderService(page);
-  await openArtistDashboard(page, '?ads=init:fail');
-  await expect(topScreen(page).getByRole('button', { name: players[2] })).toBeVisible();
-  await expect(topScreen(page).getByRole('region', { name: 'Advertisement' })).toHaveCount(0);
-  await expect(topScreen(page).getByRole('listitem')).toHaveCount(3);
-});
-
 test('a playlist screen carries a test banner and the artist dashboard a native test card', async ({ page }) => {
   await builderService(page);
   await openArtistDashboard(page);
@@ -176,13 +168,18 @@ test('a playlist screen carries a test banner and the artist dashboard a native 
   expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([320, 50]);
 });
 
-test('the native card goes when its unit is set to fail', async ({ page }) => {
-  await builderService(page);
-  await openArtistDashboard(page, '?ads=native:fail');
-  await expect(topScreen(page).getByRole('button', { name: players[2] })).toBeVisible();
-  await expect(topScreen(page).getByRole('region', { name: 'Advertisement' })).toHaveCount(0);
-  await expect(topScreen(page).getByRole('listitem')).toHaveCount(3);
-});
+for (const { when, ads } of [
+  { when: 'its unit is set to fail', ads: 'native:fail' },
+  { when: 'the ad SDK fails to start, instead of spinning', ads: 'init:fail' },
+]) {
+  test(`the native card goes when ${when}`, async ({ page }) => {
+    await builderService(page);
+    await openArtistDashboard(page, `?ads=${ads}`);
+    await expect(topScreen(page).getByRole('button', { name: players[2] })).toBeVisible();
+    await expect(topScreen(page).getByRole('region', { name: 'Advertisement' })).toHaveCount(0);
+    await expect(topScreen(page).getByRole('listitem')).toHaveCount(3);
+  });
+}
 
 test('an interstitial that fails to show lets the screen open at once', async ({ page }) => {
   await builderService(page);
