@@ -130,7 +130,9 @@ export function DrawerView({ activity, open, onClose }: DrawerViewProps) {
               <Box sx={{ minWidth: iconSize + 5, mr: 2, display: 'flex', justifyContent: 'center' }}>
                 <FontIcon icon={item.activity.icon} size={iconSize} color={iconColor} />
               </Box>
-              <Typography sx={textStyleCss(theme.textTheme.subtitle1)}>{item.activity.title}</Typography>
+              <Typography dir="auto" sx={textStyleCss(theme.textTheme.subtitle1)}>
+                {item.activity.title}
+              </Typography>
             </ListItemButton>
           ),
         )}

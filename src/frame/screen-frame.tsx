@@ -167,6 +167,7 @@ export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFramePro
             {activity.showTitle ? (
               <Typography
                 component="h1"
+                dir="auto"
                 noWrap
                 sx={{ ml: 2, flex: 1, ...appBarTitleSx(titleStyle) }}
               >

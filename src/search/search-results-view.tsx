@@ -26,7 +26,7 @@ export function SearchResultsView({ activities, onTapOutside }: SearchResultsVie
           {activities.map((activity) => (
             <ListItem key={activity.route} disablePadding>
               <ListItemButton data-search-row onClick={() => coordinator.openActivity(navigator, activity)}>
-                <ListItemText primary={activity.title} />
+                <ListItemText primary={activity.title} slotProps={{ primary: { dir: 'auto' } }} />
               </ListItemButton>
             </ListItem>
           ))}

@@ -14,6 +14,9 @@ declare module '@mui/material/styles' {
 
 const cache = new WeakMap<AppTheme, Theme>();
 
+/** The smallest control, in CSS pixels, that a finger hits reliably. */
+export const TOUCH_TARGET = 48;
+
 /** CSS font settings of a configured text style. */
 export function textStyleCss(style: TextStyle): {
   fontFamily: string;
@@ -62,6 +65,27 @@ export function toMuiTheme(appTheme: AppTheme): Theme {
       button: { ...typographyOf(appTheme.textTheme).button, textTransform: 'none' },
     },
     components: {
+      // Keyboard focus is drawn as a ring in the control's own text colour, which reads on every surface of the app.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 } },
+        },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: TOUCH_TARGET, '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
+      // Every control is at least a fingertip wide and high; icons and labels keep their size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      MuiButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiSlider: {
+        styleOverrides: {
+          root: { '@media (pointer: coarse)': { paddingTop: 22, paddingBottom: 22 } },
+          thumb: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 } },
+        },
+      },
       MuiAppBar: {
         styleOverrides: {
           root: { backgroundColor: argbToCss(appBarColor), backgroundImage: 'none' },

@@ -12,6 +12,7 @@ import { createFakePlatform, FakeAdSdk, RecordingDebugLog, type FakeNativeAdCont
 import { createAdRuntime, type AdRuntime } from '../ad-runtime';
 import { BannerSlot } from './banner-slot';
 import { NativeAdSlot } from './native-ad-slot';
+import { nativeAdOptions } from './native-ad-options';
 
 const config: AppConfig = buildAppConfig(
   createCatalogue(parseSettings(demo, 'demo settings'), { fonts: new BundledFonts(), startAdSdk: () => {} }),
@@ -121,7 +122,7 @@ describe('NativeAdSlot', () => {
       backgroundColor: `#${palette.secondary.toString(16)}`,
       visible: true,
     });
-    expect(c.loaded?.options.adLabel).toEqual({ size: 12, textColor: '#ffffffff', backgroundColor: '#ffffcc66', visible: true });
+    expect(c.loaded?.options.adLabel).toEqual({ size: 12, textColor: '#ff000000', backgroundColor: '#ffffcc66', visible: true });
     expect(c.loaded?.options.ratingColor).toBe('#ffffeb3b');
     expect(c.loaded?.options.backgroundColor).toBeUndefined();
     expect(strokePixels(screen.getByRole('progressbar'))).toBeCloseTo(4);
@@ -182,5 +183,26 @@ describe('NativeAdSlot', () => {
     const r = renderSlot(options, card);
     expect(r.view.container).toBeEmptyDOMElement();
     expect(r.adSdk.nativeControllers).toEqual([]);
+  });
+});
+
+/** WCAG contrast of two "#aarrggbb" colours, both taken as opaque. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const rgb = [2, 4, 6].map((i) => parseInt(hex.slice(1).padStart(8, '0').slice(i, i + 2), 16) / 255);
+    const [r, g, bl] = rgb.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('native ad colours the app chooses', () => {
+  const options = nativeAdOptions((nativeCard.dashboard.theme ?? config.baseTheme).palette);
+  it.each([
+    ['the ad label', options.adLabel],
+    ['the call to action', options.callToAction],
+  ])('%s reads at 4.5:1 or better', (_name, style) => {
+    expect(contrast(style.textColor!, style.backgroundColor!)).toBeGreaterThanOrEqual(4.5);
   });
 });

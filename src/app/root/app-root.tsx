@@ -1,9 +1,18 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { findEntry } from '../../core/config';
 import { SubscriptionCounterContext, useObservable, type SubscriptionCounter } from '../../core/state';
 import { UpdateOffer, type UpdateOfferController } from '../update';
-import { AppServicesProvider, ScreenContext, useMuiTheme, type AppServices, type ScreenInfo } from '../../shell';
+import {
+  AppServicesProvider,
+  documentTitle,
+  focusScreenStartWhenDrawn,
+  ScreenContext,
+  useMuiTheme,
+  type AppServices,
+  type ScreenInfo,
+} from '../../shell';
 import { buildRouteTable } from './route-table';
 
 function ScreenLoading() {
@@ -33,10 +42,22 @@ export function AppRoot({
   const table = useMemo(() => buildRouteTable(config), [config]);
   const stack = useObservable(navigator.stack$, () => navigator.stack);
   const theme = useMuiTheme(config.baseTheme);
+  const top = stack[stack.length - 1];
+  const screens = useRef(new Map<number, HTMLElement>());
+  // The first screen keeps the page's own focus; every screen a navigation shows takes it.
+  const [firstKey] = useState(top.key);
+  const navigated = useRef(false);
 
   useEffect(() => {
-    document.title = config.title;
-  }, [config.title]);
+    document.title = documentTitle(findEntry(config, top.route)?.activity.title, config.title);
+  }, [config, top.route]);
+
+  useEffect(() => {
+    if (top.key !== firstKey) navigated.current = true;
+    const screen = screens.current.get(top.key);
+    if (!navigated.current || !screen) return;
+    return focusScreenStartWhenDrawn(screen);
+  }, [top.key, firstKey]);
 
   return (
     <SubscriptionCounterContext.Provider value={subscriptions}>
@@ -49,6 +70,10 @@ export function AppRoot({
             return (
               <ScreenContext.Provider key={entry.key} value={info}>
                 <Box
+                  ref={(el: HTMLElement | null) => {
+                    if (el) screens.current.set(entry.key, el);
+                    else screens.current.delete(entry.key);
+                  }}
                   data-route={entry.route}
                   data-top={isTop}
                   hidden={!isTop}

@@ -58,11 +58,16 @@ export function AboutScreen({ activity }: { activity: AboutConfig }) {
         <Gap size={32} />
         <Typography sx={text(theme.textTheme.overline)}>{versionLine(config)}</Typography>
         <Gap size={24} />
-        <Typography component="h2" sx={{ ...text(theme.textTheme.h4), textAlign: 'center', p: '0 16px 16px' }}>
+        <Typography
+          component="h2"
+          dir="auto"
+          // A long title without spaces wraps instead of running off both edges.
+          sx={{ ...text(theme.textTheme.h4), textAlign: 'center', p: '0 16px 16px', maxWidth: '100%', overflowWrap: 'anywhere' }}
+        >
           {config.title}
         </Typography>
         <Gap size={4} />
-        <Typography sx={{ ...text(theme.textTheme.h5), textAlign: 'center', p: '0 16px 16px', minHeight: '1.2em' }}>
+        <Typography dir="auto" sx={{ ...text(theme.textTheme.h5), textAlign: 'center', p: '0 16px 16px', minHeight: '1.2em', maxWidth: '100%', overflowWrap: 'anywhere' }}>
           {activity.aboutText}
         </Typography>
         <Flex weight={1} />

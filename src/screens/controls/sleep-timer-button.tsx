@@ -35,7 +35,7 @@ export function SleepTimerButton({ controller }: { controller: PlaylistPlayer })
         aria-label={running ? `Stop sleep timer, ${label} left` : 'Sleep timer'}
         startIcon={running ? <CancelIcon /> : <TimerIcon />}
         onClick={press}
-        sx={{ textTransform: 'none', opacity: isActive ? 1 : 0.6 }}
+        sx={{ textTransform: 'none', opacity: isActive ? 1 : 0.6, ...OUTLINE_INSIDE_TOUCH_TARGET }}
       >
         {label}
       </Button>
@@ -52,3 +52,24 @@ export function SleepTimerButton({ controller }: { controller: PlaylistPlayer })
     </>
   );
 }
+
+/**
+ * The button's box is a full touch target; its outline and hover tint keep
+ * the height of the label's own box (33 px), drawn centred inside it.
+ */
+const OUTLINE_INSIDE_TOUCH_TARGET = {
+  borderColor: 'transparent',
+  '&:hover': { borderColor: 'transparent', backgroundColor: 'transparent' },
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 'calc(50% - 16.5px)',
+    height: 33,
+    border: '1px solid currentColor',
+    borderRadius: 'inherit',
+    pointerEvents: 'none',
+  },
+  '&:hover::before': { backgroundColor: 'action.hover' },
+} as const;

@@ -61,7 +61,7 @@ export function DashboardButtonCard({ button }: { button: DashboardButton }) {
           justifyContent: 'flex-end',
         }}
       >
-        <Typography component="span" sx={{ ...textStyleCss(labelStyle), lineHeight: 1.2 }}>
+        <Typography component="span" dir="auto" sx={{ ...textStyleCss(labelStyle), lineHeight: 1.2 }}>
           {button.label}
         </Typography>
         <Box sx={{ height: '2.5px' }} />

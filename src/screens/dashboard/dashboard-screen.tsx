@@ -103,6 +103,7 @@ function CollapsingHeader({
       {activity.showTitle ? (
         <Typography
           component="h1"
+          dir="auto"
           sx={{
             position: 'absolute',
             left: 16,

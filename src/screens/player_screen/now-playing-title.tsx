@@ -13,11 +13,11 @@ export function NowPlayingTitle({ controller }: { controller: PlaylistPlayer }) 
   if (!hasItem) return null;
   return (
     <Box data-testid="now-playing" sx={{ textAlign: 'center', px: 2, py: 1, width: '100%' }}>
-      <Typography variant="h6" component="p" noWrap>
+      <Typography variant="h6" component="p" dir="auto" noWrap>
         {shown?.title ?? ''}
       </Typography>
       {shown?.artist ? (
-        <Typography variant="subtitle1" component="p" noWrap>
+        <Typography variant="subtitle1" component="p" dir="auto" noWrap>
           {shown.artist}
         </Typography>
       ) : null}

@@ -77,7 +77,7 @@ export function TrackListPanel({ controller, reveal }: { controller: PlaylistPla
                   '&.Mui-selected .MuiListItemText-primary': { color: 'secondary.main', fontWeight: 500 },
                 }}
               >
-                <ListItemText primary={trackRowText(item)} slotProps={{ primary: { noWrap: true } }} />
+                <ListItemText primary={trackRowText(item)} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />
               </ListItemButton>
             </li>
           </Fragment>
