@@ -13,6 +13,7 @@ import { DisabledCrashReporter, type CrashReporter } from './crash-reporter';
 import { WebDeviceInfo, type DeviceInfo } from './device-info';
 import { FetchHttpClient, type HttpClient } from './http';
 import { ConsoleDebugLog, type DebugLog } from './log';
+import { WebOutputVolume, type OutputVolume } from './output-volume';
 import { WebPreferences, type Preferences } from './preferences';
 import { WebSoundSetting, type SoundSetting } from './sound-setting';
 import { WebStoragePermission, type StoragePermission } from './storage-permission';
@@ -105,6 +106,7 @@ export {
 } from './directories';
 export { FetchHttpClient, type HttpClient, type HttpResponse, textResponse } from './http';
 export { ConsoleDebugLog, type DebugLog } from './log';
+export { OUTPUT_VOLUME_KEY, type OutputVolume, WebOutputVolume } from './output-volume';
 export { type MediaItem, sameMediaItem, sameMediaItems } from './media-item';
 export {
   DEFAULT_PLAYBACK_STATE,
@@ -150,6 +152,8 @@ export interface Platform {
   /** Makes the streaming audio player a playback handler owns. */
   readonly audioPlayerFactory: AudioPlayerFactory;
   readonly backgroundAudio: BackgroundAudioService;
+  /** The loudness of the app's audio, kept across launches. */
+  readonly outputVolume: OutputVolume;
 }
 
 /** The browser implementations. */
@@ -158,9 +162,11 @@ export function createWebPlatform(win: Window = window): Platform {
   const directories = new WebDirectories();
   const mediaUrl = mediaUrlResolver(assets, directories.files);
   const log = new ConsoleDebugLog();
+  const audioElement = createPageAudioElement(win.document);
+  const storage = safeLocalStorage(win);
   return {
     log,
-    preferences: new WebPreferences(safeLocalStorage(win)),
+    preferences: new WebPreferences(storage),
     deviceInfo: new WebDeviceInfo(win.navigator.userAgent),
     analytics: new RecordingAnalytics(),
     lifecycle: new WebAppLifecycle(win.document),
@@ -173,7 +179,7 @@ export function createWebPlatform(win: Window = window): Platform {
     soundSetting: new WebSoundSetting(),
     storagePermission: new WebStoragePermission(),
     adSdk: new TestAdSdk(win.document, testAdSettingsFromSearch(win.location.search)),
-    audioPlayerFactory: createWebAudioPlayerFactory(createPageAudioElement(win.document), {
+    audioPlayerFactory: createWebAudioPlayerFactory(audioElement, {
       resolveUrl: mediaUrl,
       onUnexpectedError: (e) => log.debug(`Audio player: ${String(e)}`),
     }),
@@ -181,6 +187,7 @@ export function createWebPlatform(win: Window = window): Platform {
       artworkUrl: mediaUrl,
       onError: (e) => log.debug(`Media session: ${String(e)}`),
     }),
+    outputVolume: new WebOutputVolume(audioElement, storage),
   };
 }
 

@@ -11,6 +11,7 @@ import { FakeDirectories } from './directories';
 import { FakeHttpClient } from './http';
 import type { Platform } from './index';
 import { RecordingDebugLog } from './log';
+import { FakeOutputVolume } from './output-volume';
 import { FakePreferences } from './preferences';
 import { FakeSoundSetting } from './sound-setting';
 import { FakeStoragePermission } from './storage-permission';
@@ -33,6 +34,7 @@ export { FakeDeviceInfo } from './device-info';
 export { FakeDirectories, MemoryFileSystem } from './directories';
 export { FakeHttpClient } from './http';
 export { RecordingDebugLog } from './log';
+export { FakeOutputVolume } from './output-volume';
 export { FakePreferences } from './preferences';
 export { FakeSoundSetting } from './sound-setting';
 export { FakeStoragePermission } from './storage-permission';
@@ -57,6 +59,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     adSdk: new FakeAdSdk(),
     audioPlayerFactory: () => new FakeAudioPlayer(),
     backgroundAudio: new FakeBackgroundAudio(),
+    outputVolume: new FakeOutputVolume(),
     ...overrides,
   };
 }

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { UrlLauncher } from '../../platform';
 import { argbToCss, withOpacity, type AboutConfig, type TextStyle } from '../../core/config';
 import { ScreenFrame, useActivityTheme } from '../../frame';
-import { textStyleCss, useAppServices, useOptionalScreen } from '../../shell';
+import { READABLE_COLUMN, textStyleCss, useAppServices, useOptionalScreen } from '../../shell';
 
 /** "VERSION <builder version> / <version name>". */
 export function versionLine(config: { readonly builderVersion: string; readonly versionName: string }): string {
@@ -54,7 +54,7 @@ export function AboutScreen({ activity }: { activity: AboutConfig }) {
         backgroundColor: activity.backgroundImage ? argbToCss(withOpacity(0xff000000, 0.45)) : undefined,
       }}
     >
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', ...READABLE_COLUMN }}>
         <Gap size={32} />
         <Typography sx={text(theme.textTheme.overline)}>{versionLine(config)}</Typography>
         <Gap size={24} />

@@ -9,3 +9,4 @@ export { PlayPauseButton } from './play-pause-button';
 export { SeekBar } from './seek-bar';
 export { SpeedMenu, speedFace } from './speed-menu';
 export { SleepTimerButton } from './sleep-timer-button';
+export { VolumeSlider } from './volume-slider';

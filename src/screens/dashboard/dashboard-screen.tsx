@@ -12,7 +12,7 @@ import {
   useActivityTheme,
   useFrameMenuEntries,
 } from '../../frame';
-import { APP_BAR_HEIGHT, useAppServices, useScreen } from '../../shell';
+import { APP_BAR_HEIGHT, READABLE_COLUMN, useAppServices, useScreen } from '../../shell';
 import { useObservable } from '../../core/state';
 import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys, type FrameSearch } from '../../search';
 import { DashboardButtonCard } from './dashboard-button-card';
@@ -127,10 +127,12 @@ export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
   return (
     <FrameSurface activity={activity}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        {activity.collapsingHeader ? (
-          <CollapsingHeader activity={activity} search={search} onOpenDrawer={() => setDrawerOpen(true)} />
-        ) : null}
-        <SearchBodySwitch mode={search.mode} results={search.results} body={<DashboardGrid activity={activity} />} />
+        <Box sx={READABLE_COLUMN}>
+          {activity.collapsingHeader ? (
+            <CollapsingHeader activity={activity} search={search} onOpenDrawer={() => setDrawerOpen(true)} />
+          ) : null}
+          <SearchBodySwitch mode={search.mode} results={search.results} body={<DashboardGrid activity={activity} />} />
+        </Box>
       </Box>
       {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
       <FrameDrawer activity={activity} open={drawerOpen} onClose={closeDrawer} />

@@ -1,30 +1,92 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
-import { SeekBar, SleepTimerButton, SpeedMenu, TransportRow, type ListReveal } from '../controls';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useState, type ReactNode } from 'react';
+import type { PlaylistPlayer } from '../../playback';
+import { useAppServices } from '../../shell';
+import { ListReveal, SeekBar, SleepTimerButton, SpeedMenu, TransportRow, VolumeSlider } from '../controls';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingTitle } from './now-playing-title';
 import { TrackListPanel } from './track-list-panel';
-import type { PlaylistPlayer } from '../../playback';
+
+/** A window wide enough to put the track list beside the artwork and controls. */
+export const WIDE_WINDOW = '(min-width: 901px)';
+/** A mouse or trackpad: no volume keys at hand, so the screen offers a volume slider. */
+export const FINE_POINTER = '(pointer: fine)';
+
+interface LayoutProps {
+  readonly controller: PlaylistPlayer;
+  readonly reveal: ListReveal;
+  readonly showArtwork: boolean;
+}
+
+function ArtworkArea({ controller, showArtwork, children }: Omit<LayoutProps, 'reveal'> & { children?: ReactNode }) {
+  return (
+    <Box data-testid="artwork-area" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }} />
+      </Box>
+      {showArtwork ? <ArtworkView controller={controller} /> : null}
+      {children}
+    </Box>
+  );
+}
+
+function BottomRow({ controller, volume }: { controller: PlaylistPlayer; volume?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: 1, mt: 1 }}>
+      <SpeedMenu controller={controller} />
+      <SleepTimerButton controller={controller} />
+      {volume ?? <Box aria-hidden sx={{ width: 64 }} />}
+    </Box>
+  );
+}
 
 /** Artwork area with the track list over it, the now-playing title, the seek bar and the controls. */
-export function PlayerLayout({ controller, reveal, showArtwork }: { controller: PlaylistPlayer; reveal: ListReveal; showArtwork: boolean }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', pb: 1 }}>
-      <Box data-testid="artwork-area" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }} />
+export function PlayerLayout({ controller, reveal, showArtwork }: LayoutProps) {
+  const wide = useMediaQuery(WIDE_WINDOW, { noSsr: true });
+  const finePointer = useMediaQuery(FINE_POINTER, { noSsr: true });
+  const { platform } = useAppServices();
+  // Beside the artwork the list has room to be open from the start; the list toggle still hides it.
+  const [sideReveal] = useState(() => {
+    const opened = new ListReveal();
+    opened.toggle();
+    opened.settle();
+    return opened;
+  });
+  const volume = finePointer ? <VolumeSlider volume={platform.outputVolume} /> : undefined;
+
+  if (wide) {
+    return (
+      <Box data-layout="wide" sx={{ flex: 1, minHeight: 0, display: 'flex', width: '100%' }}>
+        <Box sx={{ width: 'min(560px, 45%)', flex: 'none', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}>
+          <ArtworkArea controller={controller} showArtwork={showArtwork} />
+          <NowPlayingTitle controller={controller} />
+          <SeekBar controller={controller} />
+          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <TransportRow controller={controller} reveal={sideReveal} />
+            </Box>
+            {volume}
+          </Box>
+          <BottomRow controller={controller} />
         </Box>
-        {showArtwork ? <ArtworkView controller={controller} /> : null}
-        <TrackListPanel controller={controller} reveal={reveal} />
+        <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
+          <TrackListPanel controller={controller} reveal={sideReveal} />
+        </Box>
       </Box>
+    );
+  }
+
+  return (
+    <Box data-layout="narrow" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', pb: 1 }}>
+      <ArtworkArea controller={controller} showArtwork={showArtwork}>
+        <TrackListPanel controller={controller} reveal={reveal} />
+      </ArtworkArea>
       <NowPlayingTitle controller={controller} />
       <SeekBar controller={controller} />
       <TransportRow controller={controller} reveal={reveal} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: 1, mt: 1 }}>
-        <SpeedMenu controller={controller} />
-        <SleepTimerButton controller={controller} />
-        <Box aria-hidden sx={{ width: 64 }} />
-      </Box>
+      <BottomRow controller={controller} volume={volume} />
     </Box>
   );
 }
