@@ -120,7 +120,10 @@ export {
 } from './playback-state';
 export { type Preferences, WebPreferences } from './preferences';
 export {
+  isSoundFileHandedOver,
   PlatformError,
+  type SoundFileHandedOver,
+  type SoundFileHandOver,
   type SoundKind,
   type SoundRegistration,
   type SoundSetting,
@@ -176,7 +179,7 @@ export function createWebPlatform(win: Window = window): Platform {
     crashReporter: new DisabledCrashReporter(),
     assets,
     directories,
-    soundSetting: new WebSoundSetting(),
+    soundSetting: new WebSoundSetting(directories.files, { navigator: win.navigator, document: win.document, urls: URL }),
     storagePermission: new WebStoragePermission(),
     adSdk: new TestAdSdk(win.document, testAdSettingsFromSearch(win.location.search)),
     audioPlayerFactory: createWebAudioPlayerFactory(audioElement, {

@@ -12,6 +12,13 @@ export const RINGTONE_KIND_LABELS: Readonly<Record<RingtoneKind, string>> = {
   alarm: 'Alarm',
 };
 
+/** What the phone's settings call the sound of a kind, in a running sentence. */
+export const RINGTONE_KIND_SOUND_NAMES: Readonly<Record<RingtoneKind, string>> = {
+  ringtone: 'ringtone',
+  notification: 'notification sound',
+  alarm: 'alarm sound',
+};
+
 /** The external storage directory type a kind's file goes to on older platforms. */
 export const RINGTONE_KIND_DIRECTORIES: Readonly<Record<RingtoneKind, StorageDirectoryType>> = {
   ringtone: 'ringtones',

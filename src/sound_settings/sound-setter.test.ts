@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type HttpResponse } from '../platform';
 import { FakeAssetBundle, FakeDirectories, FakeHttpClient, FakeSoundSetting, FakeStoragePermission } from '../platform/testing';
 import type { RingtoneKind } from './ringtone-kind';
+import { savedSoundName } from './sound-file-name';
 import { SoundSetter } from './sound-setter';
 
 const AUDIO = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0]);
@@ -105,5 +106,36 @@ describe('SoundSetter.setAs', () => {
     const { setter, soundSetting } = setup();
     await expect(setter.setAs('asset:///assets/missing.mp3', 'ringtone')).rejects.toThrow(/missing\.mp3/);
     expect(soundSetting.registrations).toEqual([]);
+  });
+});
+
+describe('on a platform that can only hand the file over', () => {
+  it('names the file after the track, passes the hand-over on and still fails on a bad download', async () => {
+    const handedOver = { handedOver: 'downloaded', fileName: 'ECHOES.mp3' };
+    const { setter, soundSetting, http } = setup({ answer: handedOver });
+    await expect(setter.setAs('https://cdn.example.com/mp3/1/683853578.mp3', 'ringtone', 'ECHOES')).resolves.toEqual(handedOver);
+    expect(soundSetting.registrations).toEqual([
+      { kind: 'ringtone', path: '/data/tmp/683853578.mp3', mimeType: 'audio/mpeg', displayName: 'ECHOES.mp3' },
+    ]);
+    http.respondWith(() => ({ status: 404, reasonPhrase: 'Not Found', body: new Uint8Array() }));
+    await expect(setter.setAs('https://cdn.example.com/mp3/1/683853578.mp3', 'ringtone', 'ECHOES')).rejects.toThrow(/404 Not Found/);
+    expect(soundSetting.registrations).toHaveLength(1);
+  });
+});
+
+describe('savedSoundName', () => {
+  it.each<{ title: string | undefined; location: string; name: string }>([
+    { title: 'ECHOES', location: 'https://cdn.example.com/mp3/1/683853578.mp3', name: 'ECHOES.mp3' },
+    { title: '- STATIC HOURS ELECTRIC', location: 'https://h/mp3/1/2.mp3', name: '- STATIC HOURS ELECTRIC.mp3' },
+    { title: 'AC/DC: "LIVE" <1979>?', location: 'https://h/a/b.mp3', name: 'AC DC LIVE 1979.mp3' },
+    { title: '..hidden..', location: 'https://h/a/b.mp3', name: 'hidden.mp3' },
+    { title: 'NUL', location: 'https://h/a/b.mp3', name: 'NUL_.mp3' },
+    { title: 'SONG', location: 'https://h/a/b.mp3?id=7', name: 'SONG.mp3' },
+    { title: 'أغنية', location: 'https://h/a/b.mp3', name: 'أغنية.mp3' },
+    { title: '', location: 'https://h/a/b.mp3?id=7', name: 'b.mp3' },
+    { title: '???', location: 'assets/tones/bell.mp3', name: 'bell.mp3' },
+    { title: 'NO EXTENSION', location: 'https://h/a/stream', name: 'NO EXTENSION' },
+  ])('$title from $location is offered as "$name"', ({ title, location, name }) => {
+    expect(savedSoundName(title, location)).toBe(name);
   });
 });

@@ -1,7 +1,7 @@
-import type { Platform } from '../platform';
+import { isSoundFileHandedOver, type Platform, type SoundFileHandedOver } from '../platform';
 import { mediaTypeOf } from './media-type';
 import { RINGTONE_KIND_DIRECTORIES, type RingtoneKind } from './ringtone-kind';
-import { soundFileName } from './sound-file-name';
+import { savedSoundName, soundFileName } from './sound-file-name';
 
 /** A download answered with another status than 200. */
 export class SoundDownloadError extends Error {
@@ -30,8 +30,12 @@ const SCOPED_STORAGE_LEVEL = 29;
 export class SoundSetter {
   constructor(private readonly platform: SoundSetterPlatform) {}
 
-  /** True: the platform registered the sound; false: it did not. Fails on anything else. */
-  async setAs(url: string, kind: RingtoneKind): Promise<boolean> {
+  /**
+   * True: the platform registered the sound; false: it did not; a hand-over
+   * record: the platform (a browser) cannot register sounds and gave the file to
+   * the user instead, named after `title`. Fails on anything else.
+   */
+  async setAs(url: string, kind: RingtoneKind, title?: string): Promise<boolean | SoundFileHandedOver> {
     const network = url.startsWith('http://') || url.startsWith('https://');
     const location = network ? url : url.slice(ASSET_PREFIX_LENGTH);
     const { soundSetting, storagePermission } = this.platform;
@@ -54,8 +58,9 @@ export class SoundSetter {
     }
     await this.platform.directories.files.writeFile(path, bytes);
 
-    const answer = await soundSetting.register(kind, path, mimeType);
-    if (typeof answer !== 'boolean') {
+    const displayName = title === undefined ? undefined : savedSoundName(title, location);
+    const answer = await soundSetting.register(kind, path, mimeType, displayName);
+    if (typeof answer !== 'boolean' && !isSoundFileHandedOver(answer)) {
       throw new Error(`The sound-setting component answered ${describe(answer)} instead of true or false`);
     }
     return answer;

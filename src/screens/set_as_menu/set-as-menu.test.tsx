@@ -124,6 +124,20 @@ describe('the set-as entry', () => {
   });
 
   it.each([
+    { kind: 'ringtone', row: 'Set as ringtone', handedOver: 'downloaded', text: "Saved TRACK 1.mp3. Choose it as your ringtone in your phone's sound settings." },
+    { kind: 'notification', row: 'Set as notification', handedOver: 'downloaded', text: "Saved TRACK 1.mp3. Choose it as your notification sound in your phone's sound settings." },
+    { kind: 'alarm', row: 'Set as alarm', handedOver: 'shared', text: "Shared TRACK 1.mp3. Once it is saved, choose it as your alarm sound in your phone's sound settings." },
+    { kind: 'ringtone', row: 'Set as ringtone', handedOver: 'cancelled', text: 'TRACK 1.mp3 was not saved.' },
+  ])('where the file could only be handed over ($handedOver), says so for the $kind and claims nothing was set', async ({ row, handedOver, text }) => {
+    const { soundSetting } = setup({ notificationOption: true, alarmOption: true }, { answer: { handedOver, fileName: 'TRACK 1.mp3' } });
+    fireEvent.click(bar().getByRole('button', { name: 'Set as...' }));
+    await choose(screen.getByRole('menuitem', { name: row }));
+    expect(soundSetting.registrations.map((r) => r.displayName)).toEqual(['TRACK 1.mp3']);
+    expect(screen.getByText(text)).toBeVisible();
+    expect(screen.queryByText(/ set$|went wrong/)).toBeNull();
+  });
+
+  it.each([
     { index: 0, path: '/data/tmp/track-1.mp3', why: 'before anything plays' },
     { index: 2, path: '/data/tmp/track-3.mp3', why: 'while the third track is current' },
   ])('sets the track at the current index $why', async ({ index, path }) => {
