@@ -7,6 +7,18 @@ import { ROUTES } from '../../src/core/catalogue/routes';
 const START = ROUTES.startDashboard;
 const DEVELOPER_PAGE = 'https://developers.example.com/apps/harbor-lights-radio';
 
+/** The fonts Chromium drew the first element matching `selector` with. */
+async function fontsDrawing(page: Page, selector: string): Promise<{ family: string; custom: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => ({ family: f.familyName, custom: f.isCustomFont }));
+}
+
 /** Opens About by its address: the first dashboard below it, About on top. */
 async function openAbout(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}#/about`);
@@ -59,8 +71,20 @@ test.describe('with a drawer on About and crash reports on', () => {
     await expect(nav.getByRole('button')).toHaveText(['Dashboard', 'NOVA REED', 'NOVA REED', 'MILO VANTE', 'IVY CALLOWAY'].map((t) => new RegExp(`${t}$`)));
     await expect(nav.getByRole('separator')).toHaveCount(2);
     await expect(page.getByRole('button', { name: 'About', exact: true }).last()).toBeVisible();
-    // The link glyphs come from the icon font, which has loaded by now.
-    await expect.poll(() => page.evaluate(() => document.fonts.check('900 20px "Font Awesome 5 Free"', '\uf001'))).toBe(true);
+    // The link glyphs come from the icon font: its face is declared and loaded (check() alone is
+    // also true for a family no face declares), and the glyphs are drawn with it, not a fallback.
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          check: document.fonts.check('900 20px "Font Awesome 5 Free"', '\uf001'),
+          faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Font Awesome 5 Free').map((f) => f.status),
+        })),
+      )
+      .toEqual({ check: true, faces: ['loaded'] });
+    // The solid face's own name, from the bundled file.
+    const iconFont = [{ family: 'Font Awesome 5 Free Solid', custom: true }];
+    expect(await fontsDrawing(page, `[data-code-point="${0xf001}"]`)).toEqual(iconFont);
+    expect(await fontsDrawing(page, `[data-code-point="${0xf00a}"]`)).toEqual(iconFont);
 
     await nav.getByRole('button', { name: 'Dashboard' }).click();
     await expect(nav).toBeHidden();
