@@ -389,6 +389,14 @@ class TestNativeAdController implements NativeAdController {
       borderRadius: '4px',
       fontWeight: '500',
       flex: 'none',
+      // A 48-pixel touch target whose coloured face stays 32 high: the transparent border is part of the target.
+      display: 'inline-flex',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      minHeight: '48px',
+      borderTop: '8px solid transparent',
+      borderBottom: '8px solid transparent',
+      backgroundClip: 'padding-box',
     });
     cta.setAttribute('role', 'button');
     footer.append(stars, this.text(o.store, 'Test Store'), this.text(o.price, 'Free'), cta);
