@@ -104,7 +104,9 @@ test('offers a new version with a reload action and moves to it only when asked'
   await page.goto(`${app.url}#${START}`);
   await waitForServiceWorker(page);
   const before = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
-  await expect(page).toHaveTitle(app.settings.appTitle);
+  // The window title names the screen, then the app.
+  const windowTitle = (appTitle: string) => `Dashboard – ${appTitle}`;
+  await expect(page).toHaveTitle(windowTitle(app.settings.appTitle));
 
   const nextTitle = `${app.settings.appTitle} Next`;
   await app.rebuild((s) => ({ ...s, appTitle: nextTitle }));
@@ -114,10 +116,10 @@ test('offers a new version with a reload action and moves to it only when asked'
   await expect(bar).toBeVisible();
   // Nothing moves on its own: the old version still runs the page, the new one waits.
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting)))).toBe(true);
-  await expect(page).toHaveTitle(app.settings.appTitle);
+  await expect(page).toHaveTitle(windowTitle(app.settings.appTitle));
 
   await bar.getByRole('button', { name: 'Reload' }).click();
-  await expect(page).toHaveTitle(nextTitle);
+  await expect(page).toHaveTitle(windowTitle(nextTitle));
   await expect(topScreen(page)).toHaveAttribute('data-route', START);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(before);
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null))).toBeNull();
