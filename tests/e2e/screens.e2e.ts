@@ -162,6 +162,45 @@ test('texts that may run right to left set their own direction', async ({ page }
   await expect(player.locator('h1[dir="auto"]')).toHaveText(playerA.title);
 });
 
+/** WCAG contrast of an element's text against the first opaque background behind it (translucent layers blended in). */
+function textContrast(page: Page, selector: string) {
+  return page.locator(selector).first().evaluate((el) => {
+    type Rgba = { r: number; g: number; b: number; a: number };
+    const parse = (c: string): Rgba => {
+      const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    });
+    const layers: Rgba[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const c = parse(getComputedStyle(e).backgroundColor);
+      if (c.a > 0) layers.push(c);
+      if (c.a === 1) break;
+    }
+    const background = layers.reverse().reduce((under, top) => over(top, under), { r: 0, g: 0, b: 0, a: 1 });
+    const text = over(parse(getComputedStyle(el).color), background);
+    const lum = ({ r, g, b }: Rgba) =>
+      [r, g, b].map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const [hi, lo] = [lum(text), lum(background)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  });
+}
+
+test('text in colours the app picks reads at 4.5:1 or better: the native ad label, the playing row', async ({ page }) => {
+  await openArtistDashboard(page);
+  await expect(topScreen(page).getByTestId('test-native-ad')).toContainText('Test Ad');
+  expect(await textContrast(page, '[data-top="true"] [data-testid="test-native-ad"] >> text="Test Ad"')).toBeGreaterThanOrEqual(4.5);
+  await topScreen(page).getByRole('button', { name: playerA.title }).click();
+  await topScreen(page).getByRole('button', { name: 'Track list' }).click();
+  await expect(topScreen(page).locator('[aria-current="true"]')).toBeVisible();
+  expect(await textContrast(page, '[data-top="true"] [aria-current="true"] .MuiListItemText-primary')).toBeGreaterThanOrEqual(4.5);
+});
+
 test.describe('on a 1440 × 900 window with a mouse', () => {
   test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
 

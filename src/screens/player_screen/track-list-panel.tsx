@@ -73,7 +73,8 @@ export function TrackListPanel({ controller, reveal }: { controller: PlaylistPla
                 sx={{
                   cursor: isActive ? 'pointer' : 'default',
                   // The playing row must read at a glance on the dark surface.
-                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'action.selected', color: 'secondary.main' },
+                  // On the screen's darkest colour, not a light tint, the accent text reads at 4.5:1 or better.
+                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'background.default', color: 'secondary.main' },
                   '&.Mui-selected .MuiListItemText-primary': { color: 'secondary.main', fontWeight: 500 },
                 }}
               >
