@@ -148,6 +148,8 @@ test('keyboard focus is drawn as a ring, and button labels are drawn as written'
   // innerText is the text as drawn, after any text-transform.
   const drawn = await sheet.getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText));
   expect(drawn).toEqual(['Cancel', 'Ok']);
+  // The sheet's own controls are full touch targets too.
+  expect((await controlBoxes(page)).filter((b) => b.width < 48 || b.height < 48)).toEqual([]);
 });
 
 test('texts that may run right to left set their own direction', async ({ page }) => {
