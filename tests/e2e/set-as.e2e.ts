@@ -7,6 +7,8 @@ import { ROUTES } from '../../src/core/catalogue/routes';
 const PLAYER_A = ROUTES.playerA;
 
 test.describe.configure({ mode: 'serial' });
+// The tracks' downloads are answered by the test: no service worker may answer them first from its cache.
+test.use({ serviceWorkers: 'block' });
 let demo: RunningServer;
 test.beforeAll(async () => {
   demo = await startVariantApp((s) => s);
