@@ -21,7 +21,10 @@ export interface CrashReportOptions {
 }
 
 export interface CrashReporter {
-  /** Calls `configure` for the options, then `appRunner` once the client is ready. */
+  /**
+   * Calls `configure` for the options and `appRunner` at once. A client that is still
+   * loading keeps the scope, captures and breadcrumbs it is given and sends them when it is up.
+   */
   init(configure: () => CrashReportOptions, appRunner: () => void): Promise<void>;
   setUser(user: { id: string }): void;
   setTags(tags: Readonly<Record<string, string>>): void;

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/browser';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrashReceiver, exceptionMessage, type ReceivedEvent } from '../../tests/e2e/crash-receiver';
 import { beforeSend, initCrashReporting, type CrashReportConfig } from '../app/crash_report';
 import { SentryCrashReporter } from './sentry-crash-reporter';
@@ -18,8 +18,10 @@ afterAll(async () => {
 
 afterEach(() => Sentry.close(2000));
 
+let config: CrashReportConfig;
+
 beforeEach(async () => {
-  const config: CrashReportConfig = {
+  config = {
     applicationId: 'com.example.radio',
     versionName: '1.0.1',
     versionCode: 1004,
@@ -115,11 +117,36 @@ describe('SentryCrashReporter with the real client', () => {
     expect({ loads, ran }).toEqual({ loads: 0, ran: 1 });
   });
 
-  it('queues what is captured before the client has loaded and sends it once ready', async () => {
-    const early = new SentryCrashReporter();
+  it('runs the app before its code has loaded; what came meanwhile goes out, in order, with the scope', async () => {
+    let load: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (load = resolve));
+    const early = new SentryCrashReporter(undefined, () => gate);
+    let ran = 0;
+    early.captureException(new Error('captured before init'));
+    await initCrashReporting(early, { ...config, crashReport: { userId: '700001', dsn: receiver.dsn() } }, () => ran++);
+    expect(ran).toBe(1);
+    early.addNavigationBreadcrumb('push', '/dashboard_1', '/while-loading');
     early.captureException(new Error('captured while loading'));
-    await early.init(() => ({ dsn: receiver.dsn(), release: 'early+1', beforeSend }), () => undefined);
-    const event = await receiver.waitFor(byMessage('captured while loading'));
-    expect(event.release).toBe('early+1');
+    load();
+    await early.ready;
+    const first = await receiver.waitFor(byMessage('captured before init'));
+    const second = await receiver.waitFor(byMessage('captured while loading'));
+    for (const event of [first, second]) {
+      expect(event.user?.id).toBe('700001');
+      expect(event.tags).toMatchObject({ appId: 'com.example.radio', versionCode: '1004' });
+    }
+    const toLoading = (e: ReceivedEvent) => e.breadcrumbs?.some((b) => b.data?.to === '/while-loading') ?? false;
+    expect([toLoading(first), toLoading(second)]).toEqual([false, true]);
+  });
+
+  it('has run the app when its code fails to load, and says so on the console', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = new SentryCrashReporter(() => Promise.reject(new Error('chunk failed')), () => Promise.resolve());
+    let ran = 0;
+    await initCrashReporting(broken, config, () => ran++);
+    broken.captureException(new Error('nowhere to go'));
+    await broken.ready;
+    expect(ran).toBe(1);
+    expect(log).toHaveBeenCalledWith('The crash-report client could not start', expect.objectContaining({ message: 'chunk failed' }));
   });
 });

@@ -8,59 +8,106 @@ export type CrashReportSdk = typeof import('./sentry-crash-reporter-sdk');
 /** Reports kept in the browser while offline; the oldest stay when the queue is full. */
 export const OFFLINE_QUEUE_SIZE = 30;
 
+/** Captures and breadcrumbs kept while the SDK loads; the earliest stay, since the first error explains the rest. */
+export const PENDING_LIMIT = 100;
+
 type Pending =
   | { readonly kind: 'capture'; readonly error: unknown; readonly stack?: string; readonly hint?: unknown }
   | { readonly kind: 'breadcrumb'; readonly nav: 'push' | 'pop' | 'replace'; readonly from?: string; readonly to?: string };
 
+/** Resolves once the page has a quiet moment after its first screen, or after `timeoutMs` at the latest. */
+export function whenPageIdle(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window, timeoutMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else win.setTimeout(resolve, 0);
+  });
+}
+
 /**
- * The web's crash-report client. The SDK is loaded on `init` (kept out of the
- * first bundle). The guarded zone of start-up captures every uncaught error,
- * so the SDK's own window handlers are switched off; its other default
- * integrations stay as shipped. Reports made offline wait in IndexedDB and go
- * out when the connection returns.
+ * The web's crash-report client. Start-up never waits for it: `init` runs the
+ * app at once, and the SDK loads (in a chunk of its own) once the page is idle.
+ * Until then the scope, the captures and the breadcrumbs are kept, and they go
+ * out in order when it is up, so no early error is lost. The guarded zone of
+ * start-up captures every uncaught error, so the SDK's own window handlers are
+ * switched off; its other default integrations stay as shipped. Reports made
+ * offline wait in IndexedDB and go out when the connection returns.
  */
 export class SentryCrashReporter implements CrashReporter {
   private sdk?: CrashReportSdk;
   /** Captures and breadcrumbs that arrive while the SDK is still loading. */
   private pending: Pending[] = [];
-  /** Initialised without a DSN: everything is dropped. */
+  private user?: { id: string };
+  private tags: Record<string, string> = {};
+  /** Initialised without a DSN, or the SDK failed to load: everything is dropped. */
   private off = false;
+  private markReady: () => void = () => {};
+  /** Settles when the SDK is up and has sent what was kept, or when it will never be. */
+  readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
 
-  constructor(private readonly loadSdk: () => Promise<CrashReportSdk> = () => import('./sentry-crash-reporter-sdk')) {}
+  constructor(
+    private readonly loadSdk: () => Promise<CrashReportSdk> = () => import('./sentry-crash-reporter-sdk'),
+    private readonly whenToLoad: () => Promise<void> = () => whenPageIdle(),
+  ) {}
 
   async init(configure: () => CrashReportOptions, appRunner: () => void): Promise<void> {
     const options = configure();
     if (!options.dsn) {
       // No project to report to: the client stays off and is never loaded.
-      this.off = true;
-      this.pending = [];
-      appRunner();
+      this.stop();
+    } else {
+      void this.start(options);
+    }
+    appRunner();
+  }
+
+  private async start(options: CrashReportOptions): Promise<void> {
+    let sdk: CrashReportSdk;
+    try {
+      await this.whenToLoad();
+      sdk = await this.loadSdk();
+      sdk.init(browserOptions(sdk, options));
+    } catch (e) {
+      // There is no crash reporter to tell: the console is where this goes.
+      console.error('The crash-report client could not start', e);
+      this.stop();
       return;
     }
-    const sdk = await this.loadSdk();
-    sdk.init(browserOptions(sdk, options));
     this.sdk = sdk;
+    if (this.user) sdk.setUser({ ...this.user });
+    sdk.setTags({ ...this.tags });
     const pending = this.pending;
     this.pending = [];
     for (const p of pending) {
       if (p.kind === 'capture') this.captureException(p.error, p.stack, p.hint);
       else this.addNavigationBreadcrumb(p.nav, p.from, p.to);
     }
-    appRunner();
+    this.markReady();
+  }
+
+  private keep(p: Pending): void {
+    if (this.pending.length < PENDING_LIMIT) this.pending.push(p);
+  }
+
+  private stop(): void {
+    this.off = true;
+    this.pending = [];
+    this.markReady();
   }
 
   setUser(user: { id: string }): void {
+    this.user = { id: user.id };
     this.sdk?.setUser({ id: user.id });
   }
 
   setTags(tags: Readonly<Record<string, string>>): void {
+    this.tags = { ...this.tags, ...tags };
     this.sdk?.setTags({ ...tags });
   }
 
   captureException(error: unknown, stack?: string, hint?: unknown): void {
     if (this.off) return;
     if (!this.sdk) {
-      this.pending.push({ kind: 'capture', error, stack, hint });
+      this.keep({ kind: 'capture', error, stack, hint });
       return;
     }
     const hintData = hint === undefined ? {} : { data: hint };
@@ -70,7 +117,7 @@ export class SentryCrashReporter implements CrashReporter {
   addNavigationBreadcrumb(kind: 'push' | 'pop' | 'replace', from: string | undefined, to: string | undefined): void {
     if (this.off) return;
     if (!this.sdk) {
-      this.pending.push({ kind: 'breadcrumb', nav: kind, from, to });
+      this.keep({ kind: 'breadcrumb', nav: kind, from, to });
       return;
     }
     this.sdk.addBreadcrumb({

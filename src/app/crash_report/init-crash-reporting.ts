@@ -13,8 +13,9 @@ export type CrashReportConfig = Pick<
 
 /**
  * Initialises the client with the DSN, the release, the before-send hook and the
- * breadcrumb filter; the client calls `appRunner` once ready. The scope is set once
- * afterwards. A client without a DSN (the disabled one) still runs the app.
+ * breadcrumb filter; the client runs `appRunner` at once, without waiting for its own
+ * code to load. The scope is set once afterwards (a loading client keeps it for the
+ * reports it holds). A client without a DSN (the disabled one) still runs the app.
  */
 export async function initCrashReporting(reporter: CrashReporter, config: CrashReportConfig, appRunner: () => void): Promise<void> {
   await reporter.init(

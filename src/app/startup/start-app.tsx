@@ -102,8 +102,8 @@ export function startApp(options: StartOptions): StartedApp {
 
   zone.run(() =>
     initCrashReporting(platform.crashReporter, config, appRunner).catch((error: unknown) => {
-      // A crash-report client that cannot start (its code failed to load, say) is
-      // reported like any error, and the app runs all the same rather than without a screen.
+      // A crash-report client whose initialisation throws is reported like any error,
+      // and the app runs all the same rather than without a screen.
       zone.report(error);
       appRunner();
     }),
