@@ -1,5 +1,8 @@
-// Tag reading of an MP3-like file with a 1 MB cover: our reader against music-metadata,
-// measured side by side in one run. Usage: node bench/tags.bench.mjs [--runs N]
+// The cover of an MP3-like file with a 1 MB picture: the path the app's tag worker takes
+// (readFirstPicture: read the ID3v2 tag, cut the JPEG out of its frame, copy it into a buffer of
+// its own for the trip back to the page) against music-metadata's parseBuffer with covers,
+// side by side in one run. Goal: ours at least 3× faster on the JPEG cover.
+// Usage: node bench/tags.bench.mjs [--runs N]
 import { parseBuffer } from 'music-metadata';
 import { loadTagModules } from './tags-load.mjs';
 
@@ -56,13 +59,10 @@ const fileWith = (mime) =>
     mpeg,
   );
 
-const reader = new m.TagReader();
-
 /** Median times of both readers on one file, in blocks of runs that alternate sides. */
 async function measure(file) {
   const ours = () => {
-    const [, v2] = reader.read(file);
-    if (v2.tags.get('picture').get('Cover (front)').imageData.length !== cover.length) throw new Error('our reader lost the cover');
+    if (m.readFirstPicture(file)?.length !== cover.length) throw new Error('our reader lost the cover');
   };
   const peer = async () => {
     const { common } = await parseBuffer(file, { mimeType: 'audio/mpeg', size: file.length }, { skipCovers: false });
@@ -88,17 +88,31 @@ async function measure(file) {
   return { ours: median(times.ours), peer: median(times.peer) };
 }
 
+/** Median time of a plain 1 MB copy, the part of our path that no scan can save. */
+function copyTime() {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    if (cover.slice().length !== cover.length) throw new Error('copy lost bytes');
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+const GOAL = 3;
 const jpegFile = fileWith('image/jpeg');
 console.log(
   `tags: ID3v2.3 tag with a 1 MB cover + ${mpeg.length} bytes of MPEG frames (${jpegFile.length} bytes), median of ${RUNS} runs each`,
 );
-for (const [label, mime] of [
-  ['JPEG cover (ours cuts it out of the frame: one pass over the 1 MB)', 'image/jpeg'],
-  ['same file, cover declared image/webp (kept as it is, no pass)', 'image/webp'],
+for (const [label, mime, goal] of [
+  ['JPEG cover (ours cuts it out of the frame: one pass over the 1 MB, then the copy)', 'image/jpeg', true],
+  ['same file, cover declared image/webp (kept as it is: no pass, the copy only; for information)', 'image/webp', false],
 ]) {
   const { ours, peer } = await measure(fileWith(mime));
+  const ratio = peer / ours;
   console.log(`  ${label}`);
-  console.log(`    ours (TagReader.read, all kinds):     ${ours.toFixed(3)} ms`);
-  console.log(`    music-metadata (parseBuffer, covers): ${peer.toFixed(3)} ms`);
-  console.log(`    ratio peer/ours: ${(peer / ours).toFixed(1)}x (goal: at least 3x)`);
+  console.log(`    ours (readFirstPicture):              ${ours.toFixed(3)} ms`);
+  console.log(`    music-metadata (parseBuffer, covers): ${peer.toFixed(3)} ms (hands back a view: no cut, no copy)`);
+  console.log(`    ratio peer/ours: ${ratio.toFixed(2)}×${goal ? ` (goal: at least ${GOAL}×: ${ratio >= GOAL ? 'MET' : 'MISSED'})` : ''}`);
 }
+console.log(`  a bare copy of the 1 MB picture takes ${copyTime().toFixed(3)} ms on this machine (the floor of our path)`);
