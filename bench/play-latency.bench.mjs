@@ -1,11 +1,14 @@
-// Time from a play request to the first advancing currentTime of a local MP3, cold (the file is
-// fetched afresh each round): through our web audio player against a bare audio element, in one
-// Chromium, alternating, medians. Goal: ratio <= 1.05.
+// Time from a play request to the start of sound (the first `playing` event or a position seen
+// past zero, polled on every turn of the event loop) of a local MP3, cold (the file is fetched
+// afresh each round): through our web audio player, built as the app ships (production bundle),
+// against a bare audio element on the same page, in one Chromium, alternating, medians.
+// Goal: ratio <= 1.05.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { encodeMp3 } from '../scripts/demo-audio.mjs';
+import { build } from 'vite';
+import { encodeMp3, PROJECT_ROOT } from '../scripts/demo-audio.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
 const ROUNDS = Number(process.env.PLAY_LATENCY_ROUNDS ?? 25);
@@ -17,10 +20,24 @@ function median(values) {
 }
 
 const audioDir = mkdtempSync(join(tmpdir(), 'play-latency-'));
+// Gone however the run ends, a failed build included.
+process.on('exit', () => rmSync(audioDir, { recursive: true, force: true }));
 mkdirSync(join(audioDir, 'mp3', '1'), { recursive: true });
 writeFileSync(join(audioDir, 'mp3', '1', '1.mp3'), encodeMp3({ seconds: 30, seed: 'latency' }));
 
-const server = await startServer({ port: 0, mode: 'dev', audioDir, ensureAudio: false, log: () => {} });
+const GOAL = 1.05;
+const pageDir = join(audioDir, 'page');
+await build({
+  root: PROJECT_ROOT,
+  configFile: false,
+  logLevel: 'error',
+  mode: 'production',
+  base: './',
+  build: { outDir: pageDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(PROJECT_ROOT, 'bench', 'play-latency-page.html') } },
+});
+// The demo server serves a folder that has an index page.
+writeFileSync(join(pageDir, 'index.html'), '<!doctype html><a href="bench/play-latency-page.html">play latency</a>');
+const server = await startServer({ port: 0, mode: 'dist', distDir: pageDir, audioDir, ensureAudio: false, log: () => {} });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--disable-background-networking'],
@@ -46,7 +63,8 @@ try {
   const o = median(ours);
   const b = median(bare);
   console.log(
-    `play to first advancing time (cold local MP3), median of ${ROUNDS}: ours ${o.toFixed(1)} ms, bare audio element ${b.toFixed(1)} ms, ratio ${(o / b).toFixed(3)} (goal <= 1.05)`,
+    `play to sound (first playing event or position past zero; cold local MP3; production bundle), median of ${ROUNDS}: ` +
+      `ours ${o.toFixed(1)} ms, bare audio element ${b.toFixed(1)} ms, ratio ${(o / b).toFixed(3)} (goal <= ${GOAL}: ${o / b <= GOAL ? 'MET' : 'MISSED'})`,
   );
 } finally {
   await browser.close();
