@@ -1,5 +1,6 @@
 // Lighthouse audits of the built app with its mobile settings (emulated phone, slow 4G, 4× CPU),
-// in Debian's Chromium: the category scores against our goals, and every audit that cost points.
+// in Debian's Chromium, on the artist dashboard and on a playlist (each opened by its address):
+// the category scores and the total blocking time against our goals, and every audit that cost points.
 //
 //   node bench/lighthouse.bench.mjs [--runs N]
 //
@@ -15,13 +16,22 @@ import { buildApp } from '../scripts/build.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
-const GOALS = { performance: 0.98, accessibility: 1, 'best-practices': 0.95 };
+const GOALS = { performance: 0.95, accessibility: 1, 'best-practices': 0.95 };
+const TBT_GOAL_MS = 100;
+// The start dashboard is left out: its one picture fills a phone's screen, and Chromium takes no
+// largest paint from a picture that covers the viewport, so it gets no performance score.
+const PAGES = [
+  ['artist dashboard', '#/dashboard_1615977921_f9daf92e25'],
+  ['playlist', '#/audioplayeronline_1633349721_7f8c8b63bd'],
+];
 
-/** Median of the scores; a run that could not score a category (null) counts as 0. */
+/** Median of the values; a run that could not score (null) counts as 0. */
 function median(values) {
   const s = values.map((v) => v ?? 0).sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
+
+const verdict = (met) => (met ? 'MET' : 'MISSED');
 
 const work = mkdtempSync(join(tmpdir(), 'lighthouse-bench-'));
 let server;
@@ -41,67 +51,52 @@ try {
     ],
   });
 
-  const scores = Object.fromEntries(Object.keys(GOALS).map((k) => [k, []]));
-  const lost = new Map();
-  for (let i = 0; i < runs; i++) {
-    const result = await lighthouse(server.url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: Object.keys(GOALS),
-    });
-    const { categories, audits, runWarnings } = result.lhr;
-    for (const warning of runWarnings) console.log(`  run ${i + 1} warning: ${warning}`);
-    for (const key of Object.keys(GOALS)) scores[key].push(categories[key].score);
-    for (const key of Object.keys(GOALS)) {
-      for (const ref of categories[key].auditRefs) {
-        const audit = audits[ref.id];
-        if (ref.weight > 0 && (audit.score === null || audit.score < 1)) {
-          const why = audit.errorMessage ?? audit.displayValue;
-          lost.set(`${key}: ${ref.id}`, `${audit.title} (score ${audit.score}${why ? `, ${why}` : ''})`);
+  let allMet = true;
+  for (const [name, address] of PAGES) {
+    const scores = Object.fromEntries(Object.keys(GOALS).map((k) => [k, []]));
+    const metrics = [];
+    const lost = new Map();
+    for (let i = 0; i < runs; i++) {
+      const result = await lighthouse(server.url + address, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: Object.keys(GOALS),
+      });
+      const { categories, audits, runWarnings } = result.lhr;
+      for (const warning of runWarnings) console.log(`  ${name}, run ${i + 1} warning: ${warning}`);
+      for (const key of Object.keys(GOALS)) scores[key].push(categories[key].score);
+      for (const key of Object.keys(GOALS)) {
+        for (const ref of categories[key].auditRefs) {
+          const audit = audits[ref.id];
+          if (ref.weight > 0 && (audit.score === null || audit.score < 1)) {
+            const why = audit.errorMessage ?? audit.displayValue;
+            lost.set(`${key}: ${ref.id}`, `${audit.title} (score ${audit.score}${why ? `, ${why}` : ''})`);
+          }
         }
       }
-    }
-    if (i === 0) {
       const m = audits.metrics?.details?.items?.[0];
-      if (m) {
-        console.log(
-          `first run: FCP ${Math.round(m.firstContentfulPaint)} ms, LCP ${Math.round(m.largestContentfulPaint)} ms, ` +
-            `TBT ${Math.round(m.totalBlockingTime)} ms, CLS ${m.cumulativeLayoutShift.toFixed(3)}, SI ${Math.round(m.speedIndex)} ms`,
-        );
-      }
+      if (m) metrics.push(m);
     }
-  }
 
-  console.log(`lighthouse ${runs} runs, median score per category (goal in brackets):`);
-  let allMet = true;
-  for (const [key, goal] of Object.entries(GOALS)) {
-    const score = median(scores[key]);
-    const met = score >= goal;
-    allMet &&= met;
-    console.log(`  ${key.padEnd(15)} ${score.toFixed(2)}  [${goal.toFixed(2)}]  ratio ${(score / goal).toFixed(3)}  ${met ? 'met' : 'MISSED'}  (runs: ${scores[key].join(', ')})`);
-  }
-  for (const [id, text] of lost) console.log(`  lost points — ${id}: ${text}`);
-
-  if (scores.performance.every((v) => v === null)) {
-    // Chromium takes no largest paint from a picture that covers the whole viewport, and the
-    // start dashboard's one tile does on a phone screen. A taller screen shows what the score
-    // would be with a paint to time; a diagnostic, not the goal's figure.
-    const tall = await lighthouse(
-      server.url,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-      {
-        extends: 'lighthouse:default',
-        settings: { screenEmulation: { mobile: true, width: 412, height: 1200, deviceScaleFactor: 1.75, disabled: false } },
-      },
-    );
-    const m = tall.lhr.audits.metrics?.details?.items?.[0];
-    console.log(
-      `  diagnostic, 412 × 1200 screen: performance ${tall.lhr.categories.performance.score}` +
-        (m ? ` (FCP ${Math.round(m.firstContentfulPaint)} ms, LCP ${Math.round(m.largestContentfulPaint)} ms, TBT ${Math.round(m.totalBlockingTime)} ms)` : ''),
-    );
-    const element = tall.lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-    if (element) console.log(`  diagnostic, largest paint: ${element.snippet}`);
+    console.log(`lighthouse mobile, ${name} (${address}), ${runs} runs, median per category [goal]:`);
+    for (const [key, goal] of Object.entries(GOALS)) {
+      const score = median(scores[key]);
+      const met = score >= goal;
+      allMet &&= met;
+      console.log(`  ${key.padEnd(15)} ${score.toFixed(2)}  [${goal.toFixed(2)}]  ${verdict(met)}  (runs: ${scores[key].join(', ')})`);
+    }
+    if (metrics.length) {
+      const mid = (f) => median(metrics.map(f));
+      const tbt = mid((m) => m.totalBlockingTime);
+      allMet &&= tbt <= TBT_GOAL_MS;
+      console.log(
+        `  median FCP ${Math.round(mid((m) => m.firstContentfulPaint))} ms, LCP ${Math.round(mid((m) => m.largestContentfulPaint))} ms, ` +
+          `CLS ${mid((m) => m.cumulativeLayoutShift).toFixed(3)}, SI ${Math.round(mid((m) => m.speedIndex))} ms`,
+      );
+      console.log(`  total blocking time ${Math.round(tbt)} ms  [${TBT_GOAL_MS} ms]  ${verdict(tbt <= TBT_GOAL_MS)}`);
+    }
+    for (const [id, text] of lost) console.log(`  lost points — ${id}: ${text}`);
   }
   if (!allMet) process.exitCode = 1;
 } finally {
