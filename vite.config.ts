@@ -29,9 +29,29 @@ function trackCacheWorker() {
   });
 }
 
+/**
+ * The UI runtime the app is built with: Preact through its React-compatible layer, which draws
+ * the same screens from a far smaller first chunk; APP_RUNTIME=react builds with React itself
+ * (the first-screen benchmark measures both). The component tests run on React, whose testing
+ * library's act() settles the promise chains they rely on; the browser tests run the built app.
+ */
+const runtime = process.env.APP_RUNTIME ?? (process.env.VITEST ? 'react' : 'preact');
+const preact = runtime === 'preact';
+
 export default defineConfig({
   root,
   base: './',
+  resolve: preact
+    ? {
+        alias: [
+          { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+          { find: /^react-dom$/, replacement: 'preact/compat' },
+          { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+          { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+          { find: /^react$/, replacement: 'preact/compat' },
+        ],
+      }
+    : undefined,
   plugins: [
     react(),
     appSettingsPlugin(root),
