@@ -1,29 +1,32 @@
 import type { Plugin } from 'vite';
-import { ASSET_IMAGES } from '../src/core/catalogue/routes';
+import { ARTIST_DASHBOARD_BUTTON_LABEL, ASSET_IMAGES, ROUTES } from '../src/core/catalogue/routes';
+import { addressOf } from '../src/shell/app-navigator';
 
 /**
  * The start dashboard drawn as plain HTML inside #root, so the first screen
- * shows while the script is still on its way; React replaces it with the same
- * picture when the root is attached. Its tile picture is preloaded too.
+ * shows while the script is still on its way; the app replaces it with the
+ * same picture when the root is attached. The tile is a plain link to the
+ * artist dashboard's address, so a tap before the app is live is not lost:
+ * the app opens the screen its address names as soon as it runs.
  * The layout mirrors the start dashboard: one 3 × 5 tile on a two-column grid,
  * drawn at the grid's full width and 5 column widths tall.
  */
-export function firstPaintPlugin(): Plugin {
+export function firstPaintHtml(html: string): string {
   const tile = ASSET_IMAGES.artistDashboardButton;
+  return html
+    .replace('</title>', `</title>\n    <link rel="preload" as="image" href="${tile}" fetchpriority="high" />`)
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"><div style="position:fixed;inset:0;overflow:hidden;background:#0b141b">` +
+        `<a href="${addressOf(ROUTES.artistDashboard)}" aria-label="${ARTIST_DASHBOARD_BUTTON_LABEL}" style="display:block;-webkit-tap-highlight-color:transparent">` +
+        `<img src="${tile}" alt="" fetchpriority="high" style="display:block;width:100%;height:250vw;object-fit:cover;border-radius:5px;background:#b5daea" />` +
+        `</a></div></div>`,
+    );
+}
+
+export function firstPaintPlugin(): Plugin {
   return {
     name: 'first-paint',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        return html
-          .replace('</title>', `</title>\n    <link rel="preload" as="image" href="${tile}" fetchpriority="high" />`)
-          .replace(
-            '<div id="root"></div>',
-            `<div id="root"><div aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background:#0b141b">` +
-              `<img src="${tile}" alt="" fetchpriority="high" style="display:block;width:100%;height:250vw;object-fit:cover;border-radius:5px;background:#b5daea" />` +
-              `</div></div>`,
-          );
-      },
-    },
+    transformIndexHtml: { order: 'post', handler: firstPaintHtml },
   };
 }

@@ -60,6 +60,9 @@ export function startApp(options: StartOptions): StartedApp {
   const endInterstitialBack = closeInterstitialOnBack(services.navigator, adRuntime.interstitialManager);
   const onPopState = (event: PopStateEvent): void =>
     services.navigator.handlePopState(event.state, routeOfAddress(win.location.hash), (route) => findEntry(config, route) !== undefined);
+  // Listening from here on: a link followed before the root is attached (the first paint's
+  // tile) opens its screen as soon as the root is there.
+  win.addEventListener('popstate', onPopState);
 
   // A new version is offered, never forced: held while a track plays, reloaded on the user's word.
   const updateOffer = new UpdateOfferController({
@@ -75,7 +78,6 @@ export function startApp(options: StartOptions): StartedApp {
     services.coordinator.addMember(new AnalyticsListener(platform.preferences, platform.analytics));
     // A screen's address opens that screen on top of the first one, so back leads home.
     if (addressed && addressed !== config.initialRoute && findEntry(config, addressed)) services.navigator.push(addressed);
-    win.addEventListener('popstate', onPopState);
     root = createRoot(container, { onUncaughtError: (error) => zone.report(error) });
     root.render(<AppRoot services={services} updateOffer={updateOffer} subscriptions={options.subscriptions} />);
     performance.mark('app:root-attached');

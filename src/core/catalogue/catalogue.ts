@@ -24,7 +24,7 @@ import { buildAbout, buildDashboard, buildPlayer } from './activities';
 import { frozen, frozenList, frozenMap } from './frozen';
 import { once } from './once';
 import { buildPlaylist } from './playlist';
-import { ASSET_IMAGES, ELEMENT_KEYS, ROUTES } from './routes';
+import { ARTIST_DASHBOARD_BUTTON_LABEL, ASSET_IMAGES, ELEMENT_KEYS, ROUTES } from './routes';
 import {
   buildArtistDashboardTheme,
   buildBaseTheme,
@@ -201,7 +201,7 @@ export function createCatalogue(settings: AppSettings, deps: CatalogueDeps): Cat
 
   const playerButtons = trio((i) => buildButton(fonts, players()[i], PLAYER_BUTTON_LOOKS[i]));
   const artistDashboardButton = once(() =>
-    buildButton(fonts, artistDashboard(), ARTIST_DASHBOARD_BUTTON_LOOK, 'Dashboard button'),
+    buildButton(fonts, artistDashboard(), ARTIST_DASHBOARD_BUTTON_LOOK, ARTIST_DASHBOARD_BUTTON_LABEL),
   );
   const nativeAdCard = once(() => buildNativeAdCard(artistDashboard(), ASSET_IMAGES.nativeAdCard));
 

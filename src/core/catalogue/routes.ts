@@ -16,6 +16,9 @@ export const ELEMENT_KEYS = Object.freeze({
   artistDashboardButton: 'dashboardbutton_1615977917_df2b5d03b3',
 } as const);
 
+/** The accessible name of the artist dashboard's tile on the start dashboard. */
+export const ARTIST_DASHBOARD_BUTTON_LABEL = 'Dashboard button';
+
 /** The packaged pictures the catalogue names, relative to the app's base. */
 export const ASSET_IMAGES = Object.freeze({
   playerAButton: 'downloaded_assets/audioplayeronline_1633349721_7f8c8b63bd/file_1633349801084.png',
