@@ -102,16 +102,20 @@ async function walk(browser, url, { app }) {
   await page.waitForFunction(() => window.__bench.seen > 0, undefined, { timeout: 60_000, polling: 'raf' });
   // The peer's first page is gone once its link is followed: read its time now.
   const seen = await page.evaluate(() => window.__bench.seen);
-  // A tap that does nothing is tapped again, as a listener would; every extra tap is a lost one.
-  let taps = 0;
-  for (;;) {
+  // One tap at first sight. It is lost when the app goes live without opening the artist
+  // dashboard for it; the listener then taps the live tile again.
+  await page.touchscreen.tap(206, 457);
+  let lostTaps = 0;
+  await page.waitForFunction(() => window.__bench.artist > 0 || window.__bench.live > 0, undefined, { timeout: 60_000, polling: 'raf' });
+  const opened = () =>
+    page.waitForFunction(() => window.__bench.artist > 0, undefined, { timeout: 1000, polling: 'raf' }).then(
+      () => true,
+      () => false,
+    );
+  if (!(await opened())) {
+    lostTaps = 1;
     await page.touchscreen.tap(206, 457);
-    taps++;
-    const opened = await page
-      .waitForFunction(() => window.__bench.artist > 0, undefined, { timeout: 250, polling: 'raf' })
-      .then(() => true, () => false);
-    if (opened) break;
-    if (taps > 200) throw new Error(`${url}: the artist dashboard never opened`);
+    await page.waitForFunction(() => window.__bench.artist > 0, undefined, { timeout: 60_000, polling: 'raf' });
   }
   const timing = { ...(await page.evaluate(() => window.__bench)), seen };
   let jsBytes = 0;
@@ -123,7 +127,7 @@ async function walk(browser, url, { app }) {
     for (const name of new Set(before)) jsBytes += scripts.get(name) ?? 0;
   }
   await context.close();
-  return { ...timing, jsBytes, lostTaps: taps - 1 };
+  return { ...timing, jsBytes, lostTaps };
 }
 
 async function main() {
@@ -193,7 +197,7 @@ async function main() {
           `(goal <= ${GOAL_MS} ms: ${verdict(tap <= GOAL_MS)}; <= ${GOAL_RATIO}×: ${verdict(tap / peerTap <= GOAL_RATIO)})`,
       );
       const lost = rs.map((r) => r.lostTaps);
-      console.log(`    taps lost before one worked: ${lost.join(', ')} (goal: none: ${verdict(lost.every((n) => n === 0))})`);
+      console.log(`    walks whose first tap was lost: ${lost.filter((n) => n > 0).length} of ${lost.length} (goal: none: ${verdict(lost.every((n) => n === 0))})`);
       console.log(`    JavaScript fetched before the app was live: ${kb.toFixed(1)} kB gzipped (goal <= ${GOAL_KB} kB: ${verdict(kb <= GOAL_KB)})`);
     }
   } finally {

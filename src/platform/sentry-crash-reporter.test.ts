@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrashReceiver, exceptionMessage, type ReceivedEvent } from '../../tests/e2e/crash-receiver';
 import { beforeSend, initCrashReporting, type CrashReportConfig } from '../app/crash_report';
-import { SentryCrashReporter } from './sentry-crash-reporter';
+import { SentryCrashReporter, whenPageIdle } from './sentry-crash-reporter';
 import { ROUTES } from '../core/catalogue';
 
 // The real client against a local receiver: what arrives is what the service would get.
@@ -148,5 +148,39 @@ describe('SentryCrashReporter with the real client', () => {
     await broken.ready;
     expect(ran).toBe(1);
     expect(log).toHaveBeenCalledWith('The crash-report client could not start', expect.objectContaining({ message: 'chunk failed' }));
+  });
+});
+
+describe('whenPageIdle', () => {
+  /** A window whose load event and idle callbacks run when the test says so. */
+  function fakeWindow(readyState: DocumentReadyState) {
+    const idle: Array<() => void> = [];
+    const load: Array<() => void> = [];
+    const win = {
+      document: { readyState },
+      setTimeout: () => 0,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'load') load.push(listener);
+      },
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+    };
+    return { win: win as unknown as Parameters<typeof whenPageIdle>[0], idle, load };
+  }
+
+  it.each([
+    { readyState: 'loading' as const, steps: ['idle', 'load', 'idle'], settledAfter: 3 },
+    { readyState: 'interactive' as const, steps: ['load', 'idle'], settledAfter: 2 },
+    { readyState: 'complete' as const, steps: ['idle'], settledAfter: 1 },
+  ])('on a page that is $readyState, waits for the load and then a quiet moment', async ({ readyState, steps, settledAfter }) => {
+    const { win, idle, load } = fakeWindow(readyState);
+    let settled = 0;
+    void whenPageIdle(win).then(() => (settled = 1));
+    const seen: boolean[] = [];
+    for (const step of steps) {
+      for (const run of (step === 'idle' ? idle : load).splice(0)) run();
+      await Promise.resolve();
+      seen.push(settled === 1);
+    }
+    expect(seen).toEqual(steps.map((_, i) => i + 1 >= settledAfter));
   });
 });

@@ -15,17 +15,27 @@ type Pending =
   | { readonly kind: 'capture'; readonly error: unknown; readonly stack?: string; readonly hint?: unknown }
   | { readonly kind: 'breadcrumb'; readonly nav: 'push' | 'pop' | 'replace'; readonly from?: string; readonly to?: string };
 
-/** Resolves once the page has a quiet moment after its first screen, or after `timeoutMs` at the latest. */
-export function whenPageIdle(win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window, timeoutMs = 3000): Promise<void> {
+type IdleWindow = Pick<Window, 'setTimeout' | 'addEventListener'> & Partial<Pick<Window, 'requestIdleCallback'>> & { readonly document: Pick<Document, 'readyState'> };
+
+/**
+ * Resolves at the first quiet moment after the page has loaded (its first screen, pictures
+ * included), or `timeoutMs` after the load at the latest, so the client's code never
+ * competes with the first screen for the link or the main thread.
+ */
+export function whenPageIdle(win: IdleWindow = window, timeoutMs = 3000): Promise<void> {
   return new Promise((resolve) => {
-    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else win.setTimeout(resolve, 0);
+    const idle = (): void => {
+      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+      else win.setTimeout(resolve, 0);
+    };
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
   });
 }
 
 /**
  * The web's crash-report client. Start-up never waits for it: `init` runs the
- * app at once, and the SDK loads (in a chunk of its own) once the page is idle.
+ * app at once, and the SDK loads (in a chunk of its own) once the page has loaded and is idle.
  * Until then the scope, the captures and the breadcrumbs are kept, and they go
  * out in order when it is up, so no early error is lost. The guarded zone of
  * start-up captures every uncaught error, so the SDK's own window handlers are
