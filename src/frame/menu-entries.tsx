@@ -1,11 +1,15 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { cloneElement, Fragment, isValidElement, useState } from 'react';
+import { cloneElement, Fragment, isValidElement, lazy, Suspense, useState } from 'react';
 import { argbToCss, type MenuEntry } from '../core/config';
 import type { AppNavigator } from '../shell';
 import type { FrameMenuEntry } from '../shell';
 import { MaterialIcon } from '../shell';
+
+// Menus load with their first use: most app bars show their entries as icon buttons only.
+const Menu = lazy(() => import('@mui/material/Menu'));
+const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 /** A configured app-bar entry with its icon-button and menu-row forms. */
 export function configuredMenuEntry(item: MenuEntry, navigator: AppNavigator, openSearch: () => void): FrameMenuEntry {
@@ -49,23 +53,25 @@ export function AppBarActions({ entries }: { entries: readonly FrameMenuEntry[] 
       <IconButton aria-label="More options" aria-haspopup="menu" onClick={(ev) => setAnchor(ev.currentTarget)} sx={{ color: 'inherit' }}>
         <MoreVert />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: argbToCss(theme.app.palette.background) } },
-          list: { sx: { p: '8px' } },
-        }}
-      >
-        {entries.slice(2).map((e) => {
-          // Menu rows go straight into the menu list so its keyboard handling sees them.
-          const row = e.renderMenuRow(close);
-          return isValidElement(row) ? cloneElement(row, { key: e.id }) : row;
-        })}
-      </Menu>
+      <Suspense fallback={null}>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={close}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: -50, horizontal: 'right' }}
+          slotProps={{
+            paper: { sx: { backgroundColor: argbToCss(theme.app.palette.background) } },
+            list: { sx: { p: '8px' } },
+          }}
+        >
+          {entries.slice(2).map((e) => {
+            // Menu rows go straight into the menu list so its keyboard handling sees them.
+            const row = e.renderMenuRow(close);
+            return isValidElement(row) ? cloneElement(row, { key: e.id }) : row;
+          })}
+        </Menu>
+      </Suspense>
     </>
   );
 }

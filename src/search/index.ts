@@ -4,7 +4,8 @@ export { buildKeywordIndex, findActivities, type KeywordIndex } from './keyword-
 export { SearchBodySwitch, type SearchBodySwitchProps } from './search-body-switch';
 export { searchMenuEntry } from './search-menu-entry';
 export { SearchFocusHandle, SearchMode, type SearchEvent, type SearchModeState } from './search-mode';
-export { SearchOverlay, type SearchOverlayProps } from './search-overlay';
+export { SearchOverlay } from './deferred-search-overlay';
+export type { SearchOverlayProps } from './search-overlay';
 export { SearchResults, type SearchResultsState } from './search-results';
 export { SearchResultsView } from './search-results-view';
 export { useFrameSearch } from './use-frame-search';

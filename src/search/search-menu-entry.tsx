@@ -1,9 +1,12 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, MenuItem } from '@mui/material';
+import IconButton from '@mui/material/IconButton';
+import { lazy } from 'react';
 import type { FrameMenuEntry } from '../shell';
 import type { SearchMode } from './search-mode';
 
 const LABEL = 'Open search';
+// A row is drawn only in an open overflow menu, which loads the menu's code.
+const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 /** The app-bar entry that opens the search, put in front of the configured entries when the build asks for it. */
 export function searchMenuEntry(mode: SearchMode): FrameMenuEntry {

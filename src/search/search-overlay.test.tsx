@@ -25,6 +25,8 @@ function renderFrame(options: { services?: ReturnType<typeof testServices>; acti
 }
 
 async function openSearch(user: ReturnType<typeof userEvent.setup>) {
+  // The field's code arrives just after the frame is drawn.
+  await screen.findByTestId('search-overlay');
   await user.keyboard('/');
   expect(field()).toHaveFocus();
 }

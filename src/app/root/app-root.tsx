@@ -1,9 +1,9 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { findEntry } from '../../core/config';
 import { SubscriptionCounterContext, useObservable, type SubscriptionCounter } from '../../core/state';
-import { UpdateOffer, type UpdateOfferController } from '../update';
+import type { UpdateOfferController } from '../update';
 import {
   AppServicesProvider,
   documentTitle,
@@ -14,6 +14,9 @@ import {
   type ScreenInfo,
 } from '../../shell';
 import { buildRouteTable } from './route-table';
+
+// The offer's message bar loads after the first screen, in a chunk of its own.
+const UpdateOffer = lazy(() => import('../update/update-offer').then((m) => ({ default: m.UpdateOffer })));
 
 function ScreenLoading() {
   return (
@@ -86,7 +89,11 @@ export function AppRoot({
               </ScreenContext.Provider>
             );
           })}
-          {updateOffer && <UpdateOffer offer={updateOffer} />}
+          {updateOffer && (
+            <Suspense fallback={null}>
+              <UpdateOffer offer={updateOffer} />
+            </Suspense>
+          )}
         </ThemeProvider>
       </AppServicesProvider>
     </SubscriptionCounterContext.Provider>

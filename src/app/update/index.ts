@@ -1,3 +1,2 @@
 export { workboxUpdateChannel, type UpdateChannel, type WorkboxLike } from './update-channel';
 export { UpdateOfferController, type UpdateOfferDeps, type UpdateOfferState } from './update-offer-controller';
-export { UpdateOffer, UPDATE_READY_TEXT } from './update-offer';
