@@ -5,8 +5,8 @@
 // - tap: the listener taps the tile the moment its picture shows (whoever drew it), and the
 //   time is the first frame that shows the artist dashboard on top;
 // - JavaScript: the gzipped size of every script the page fetched before the app was live.
-// The app is measured twice, built without and with a crash-report DSN (pointing at a local
-// receiver). Peer, in the same run, alternating: a script-free page with the same picture,
+// The app is measured three times: built without and with a crash-report DSN (pointing at a
+// local receiver), and built on React instead of Preact (no DSN), to weigh the runtime. Peer, in the same run, alternating: a script-free page with the same picture,
 // whose tile is a plain link to a script-free page with the artist dashboard's header picture.
 //
 //   node bench/first-screen.bench.mjs [--runs N]
@@ -139,12 +139,15 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    console.log('first-screen: building the app without and with a crash-report DSN…');
+    console.log('first-screen: building the app without and with a crash-report DSN, and on React…');
     const plainDir = await buildApp({ outDir: join(work, 'plain'), logLevel: 'error' });
     const settings = JSON.parse(readFileSync(join(PROJECT_ROOT, 'settings', 'demo.settings.json'), 'utf8'));
     const dsnSettings = join(work, 'dsn.settings.json');
     writeFileSync(dsnSettings, JSON.stringify({ ...settings, crashReport: { ...settings.crashReport, dsn: receiver.dsn } }));
     const dsnDir = await buildApp({ outDir: join(work, 'dsn'), settingsPath: dsnSettings, logLevel: 'error' });
+    // The build reads the runtime when it loads its config.
+    process.env.APP_RUNTIME = 'react';
+    const reactDir = await buildApp({ outDir: join(work, 'react'), logLevel: 'error' }).finally(() => delete process.env.APP_RUNTIME);
     // The peer pages sit beside the plain build, so they come from the same server.
     writeFileSync(
       join(plainDir, 'bench-static-peer.html'),
@@ -160,10 +163,13 @@ async function main() {
     servers.push(plain);
     const dsn = await startServer({ port: 0, mode: 'dist', distDir: dsnDir, ensureAudio: false, log: () => {} });
     servers.push(dsn);
+    const onReact = await startServer({ port: 0, mode: 'dist', distDir: reactDir, ensureAudio: false, log: () => {} });
+    servers.push(onReact);
 
     const sides = {
       'app, no DSN': { url: plain.url, app: true },
       'app, with DSN': { url: dsn.url, app: true },
+      'app on React, no DSN': { url: onReact.url, app: true },
       'script-free peer': { url: new URL('bench-static-peer.html', plain.url).href, app: false },
     };
     const results = Object.fromEntries(Object.keys(sides).map((k) => [k, []]));
@@ -181,7 +187,7 @@ async function main() {
     const peerTap = median(peer.map((r) => r.artist));
     console.log(`first screen, slow 4G and 4× CPU, median of ${RUNS} walks each (ms from navigation start)`);
     console.log(`  script-free peer: picture drawn ${peerSeen.toFixed(0)}, link tapped at sight -> artist page drawn ${peerTap.toFixed(0)}`);
-    for (const name of ['app, no DSN', 'app, with DSN']) {
+    for (const name of ['app, no DSN', 'app, with DSN', 'app on React, no DSN']) {
       const rs = results[name];
       const seen = median(rs.map((r) => r.seen));
       const live = median(rs.map((r) => r.live));
