@@ -81,6 +81,8 @@ describe('SentryCrashReporter with the real client', () => {
   });
 
   it("keeps console lines in the report but drops those with a track's query or the app key", async () => {
+    // The client records console lines from the moment its code is up.
+    await reporter.ready;
     console.log('Ping url -> https://builder.example.com/v3/ping/?_v=3');
     console.log('GET https://cdn.example.net/a.mp3?token=s3cr3t failed');
     console.warn('signing with', { key: 'a1b2c3d4' });
