@@ -5,6 +5,7 @@ import demoSettingsJson from '../../settings/demo.settings.json';
 import { parseSettings, type AppSettings } from '../../settings/schema';
 import { type Platform } from '../platform';
 import { createFakePlatform } from '../platform/testing';
+import { createPlaybackEngine } from '../playback/testing';
 import { buildAppConfig, createCatalogue } from '../core/catalogue';
 import type { AppConfig } from '../core/config';
 import { createAppServices } from './startup/create-services';
@@ -24,9 +25,9 @@ export function testConfig(settings: AppSettings = demoSettings()): AppConfig {
   return buildAppConfig(createCatalogue(settings, { fonts: { families: ['Lato', 'Roboto'] }, startAdSdk: () => {} }));
 }
 
-/** Fresh services over fakes, as start-up would build them. */
+/** Fresh services over fakes, as start-up would build them, with the playback engine loaded. */
 export function testServices(options: { config?: AppConfig; platform?: Platform } = {}): AppServices {
-  return createAppServices(options.config ?? testConfig(), options.platform ?? createFakePlatform());
+  return createAppServices(options.config ?? testConfig(), options.platform ?? createFakePlatform(), undefined, undefined, createPlaybackEngine);
 }
 
 /** Renders `ui` as the top screen of `route` (no screen below), inside the app's providers. */

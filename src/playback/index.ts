@@ -18,16 +18,10 @@ export * from './status-message';
 export type { ArtworkPort, ArtworkPortFactory } from './artwork-port';
 export { audioServiceConfig, FAST_FORWARD_INTERVAL_MS, REWIND_INTERVAL_MS } from './audio-service-config';
 export * from './error-records';
-export { PlaybackHandler } from './playback-handler';
+// The engine's classes stay out of this entry, so that they load with the first playlist screen.
+export type { PlaybackHandler } from './playback-handler';
 export { PlaybackHandlerSlot } from './playback-handler-slot';
-export { PlaybackService, type PlaybackServicePort } from './playback-service';
+export type { PlaybackServicePort } from './playback-service';
 export { createPlaybackServices, type PlaybackServices, type PlaybackServicesDeps } from './playback-services';
-export {
-  PlaylistPlayerController,
-  ARTWORK_QUIET_PERIOD_MS,
-  type PlaylistPlayer,
-  type SkipRepeatHandler,
-  type PlaylistPlayerControllerDeps,
-} from './playlist-player-controller';
-export { loadTrackItems, mediaItemOfTrack, TrackLoadNetworkError, WrongAudioTypeError } from './track-source';
+export type { PlaylistPlayer, SkipRepeatHandler, PlaylistPlayerControllerDeps } from './playlist-player-controller';
 export { registerTrackCache } from './register-track-cache';

@@ -1,42 +1,46 @@
-import type { Platform } from '../platform';
-import type { ActiveRouteTracker } from './active-route-tracker';
-import type { ArtworkPortFactory } from './artwork-port';
 import { PlaybackHandlerSlot } from './playback-handler-slot';
-import { PlaybackService } from './playback-service';
-import { PlaylistPlayerController, type PlaylistPlayer } from './playlist-player-controller';
-import { ArtworkLoader } from './tags';
+import type { ControllerFactory, PlaybackServicesDeps } from './playback-engine';
+import type { PlaylistPlayer } from './playlist-player-controller';
+
+export type { PlaybackServicesDeps } from './playback-engine';
 
 /** The playback engine as the screens reach it. */
 export interface PlaybackServices {
   readonly slot: Pick<PlaybackHandlerSlot, 'current' | 'store'>;
+  /** Whether playlist screens can be built: the engine's code is here. */
+  readonly engineLoaded: boolean;
+  /** Loads the engine's code, once; settles when playlist screens can be built. */
+  loadEngine(): Promise<void>;
+  /** The controller of a playlist screen; only once the engine has loaded. */
   createController(route: string): PlaylistPlayer;
 }
 
-export interface PlaybackServicesDeps {
-  readonly platform: Pick<Platform, 'backgroundAudio' | 'audioPlayerFactory' | 'assets' | 'directories' | 'log'>;
-  readonly applicationId: string;
-  readonly tracker: ActiveRouteTracker;
-  /** One artwork loader per controller; the tag-reading loader unless a test swaps it. */
-  readonly artwork?: ArtworkPortFactory;
-}
-
-export function createPlaybackServices(deps: PlaybackServicesDeps): PlaybackServices {
-  const { platform } = deps;
-  const slot = new PlaybackHandlerSlot(platform.log);
-  const service = new PlaybackService(platform.backgroundAudio, platform.audioPlayerFactory, deps.applicationId, platform.log);
-  const artwork: ArtworkPortFactory =
-    deps.artwork ??
-    ((currentHandler) => new ArtworkLoader({ assets: platform.assets, directories: platform.directories, currentHandler, log: platform.log }));
+/**
+ * The slot lives from the start; the engine (service, controllers, artwork) comes with the
+ * first playlist screen, or at once when `engine` is handed in (tests that build a playlist
+ * screen straight away).
+ */
+export function createPlaybackServices(
+  deps: PlaybackServicesDeps,
+  engine?: (deps: PlaybackServicesDeps, slot: PlaybackHandlerSlot) => ControllerFactory,
+): PlaybackServices {
+  const slot = new PlaybackHandlerSlot(deps.platform.log);
+  let make: ControllerFactory | undefined = engine?.(deps, slot);
+  let loading: Promise<void> | undefined;
   return {
     slot,
-    createController: (route) =>
-      new PlaylistPlayerController({
-        route,
-        tracker: deps.tracker,
-        slot,
-        service,
-        artwork: artwork(() => slot.current),
-        log: platform.log,
-      }),
+    get engineLoaded() {
+      return make !== undefined;
+    },
+    loadEngine: () =>
+      (loading ??= make
+        ? Promise.resolve()
+        : import('./playback-engine').then((m) => {
+            make ??= m.createPlaybackEngine(deps, slot);
+          })),
+    createController: (route) => {
+      if (!make) throw new Error('A playlist screen was built before the playback engine had loaded');
+      return make(route);
+    },
   };
 }

@@ -1,10 +1,20 @@
 import { lazy, type ReactElement } from 'react';
-import { findEntry, type ActivityEntry, type AppConfig } from '../../core/config';
+import { useAppServices } from '../../shell';
+import { findEntry, type ActivityEntry, type AppConfig, type AudioPlayerConfig } from '../../core/config';
 import { DashboardScreen } from '../../screens/dashboard';
 
 // Only the dashboards are needed for the first screen; the rest loads on first use.
-const PlayerScreen = lazy(() => import('../../screens/player_screen').then((m) => ({ default: m.PlayerScreen })));
+const loadPlayerScreen = () => import('../../screens/player_screen');
+const PlayerScreen = lazy(() => loadPlayerScreen().then((m) => ({ default: m.PlayerScreen })));
 const AboutScreen = lazy(() => import('../../screens/about').then((m) => ({ default: m.AboutScreen })));
+
+/** A playlist screen, once the playback engine it drives is here; the first one loads both at once. */
+function PlayerRoute({ activity }: { activity: AudioPlayerConfig }) {
+  const { playback } = useAppServices();
+  // Suspends under the screen's loading indicator until both have arrived.
+  if (!playback.engineLoaded) throw Promise.all([playback.loadEngine(), loadPlayerScreen()]);
+  return <PlayerScreen activity={activity} />;
+}
 
 /** Builds a route's screen from the `AppConfig` published at that moment. */
 export type ScreenBuilder = (published: AppConfig) => ReactElement;
@@ -18,7 +28,7 @@ export function screenBuilderOf(own: ActivityEntry): ScreenBuilder {
       case 'dashboard':
         return <DashboardScreen activity={activity} />;
       case 'audioPlayer':
-        return <PlayerScreen activity={activity} />;
+        return <PlayerRoute activity={activity} />;
       case 'about':
         return <AboutScreen activity={activity} />;
     }

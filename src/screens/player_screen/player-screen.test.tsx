@@ -13,6 +13,8 @@ function setup(loadResult?: Partial<PlaylistPlayerState>) {
   const created: FakePlayerController[] = [];
   const playback = {
     slot: { current: undefined, store: () => {} },
+    engineLoaded: true,
+    loadEngine: async () => {},
     createController: (route: string) => {
       const controller = new FakePlayerController(route);
       controller.loadResult = loadResult;
