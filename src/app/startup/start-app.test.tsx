@@ -14,7 +14,8 @@ afterEach(() => {
   started?.dispose();
   started = undefined;
   document.body.innerHTML = '';
-  window.location.hash = '';
+  // Without a popstate, which would reach the next test's app.
+  history.replaceState(null, '', window.location.pathname + window.location.search);
 });
 
 function start(options: { platform?: Platform; ads?: AdStartup; settings?: ReturnType<typeof demoSettings> } = {}) {
@@ -103,14 +104,18 @@ describe('start-up', () => {
     expect(log.silenced).toBe(true);
   });
 
-  it('opens the screen an address names on top of the first dashboard', async () => {
-    window.location.hash = `#${ROUTES.playerB}`;
+  it('opens the screen an address names on top of the first dashboard, the playback engine loading on the way', async () => {
+    // The address the page was opened at (setting location.hash would fire a popstate later).
+    history.replaceState(null, '', `#${ROUTES.playerB}`);
     const { started: app } = start();
     await app.attached;
     expect(app.services.navigator.stack.map((e) => e.route)).toEqual([
       ROUTES.startDashboard,
       ROUTES.playerB,
     ]);
+    expect(app.services.playback.engineLoaded).toBe(false);
+    await waitFor(() => expect(screen.getByRole('heading', { name: demoSettings().players[1].title })).toBeVisible(), { timeout: 5000 });
+    expect(app.services.playback.engineLoaded).toBe(true);
   });
 
   it('opens the first dashboard for an address that names no configured route', async () => {
