@@ -154,34 +154,34 @@ describe('SentryCrashReporter with the real client', () => {
 });
 
 describe('whenPageIdle', () => {
-  /** A window whose load event and idle callbacks run when the test says so. */
+  /** A window whose load event, idle callbacks and timers run when the test says so. */
   function fakeWindow(readyState: DocumentReadyState) {
-    const idle: Array<() => void> = [];
-    const load: Array<() => void> = [];
+    const queues = { idle: [] as Array<() => void>, load: [] as Array<() => void>, timer: [] as Array<() => void> };
     const win = {
       document: { readyState },
-      setTimeout: () => 0,
+      setTimeout: (callback: () => void) => queues.timer.push(callback),
       addEventListener: (type: string, listener: () => void) => {
-        if (type === 'load') load.push(listener);
+        if (type === 'load') queues.load.push(listener);
       },
-      requestIdleCallback: (callback: () => void) => idle.push(callback),
+      requestIdleCallback: (callback: () => void) => queues.idle.push(callback),
     };
-    return { win: win as unknown as Parameters<typeof whenPageIdle>[0], idle, load };
+    return { win: win as unknown as Parameters<typeof whenPageIdle>[0], queues };
   }
 
   it.each([
     { readyState: 'loading' as const, steps: ['idle', 'load', 'idle'], settledAfter: 3 },
     { readyState: 'interactive' as const, steps: ['load', 'idle'], settledAfter: 2 },
     { readyState: 'complete' as const, steps: ['idle'], settledAfter: 1 },
-  ])('on a page that is $readyState, waits for the load and then a quiet moment', async ({ readyState, steps, settledAfter }) => {
-    const { win, idle, load } = fakeWindow(readyState);
-    let settled = 0;
-    void whenPageIdle(win).then(() => (settled = 1));
+    { readyState: 'loading' as const, steps: ['idle', 'timer'], settledAfter: 2 },
+  ])('on a page that is $readyState, settles after $steps', async ({ readyState, steps, settledAfter }) => {
+    const { win, queues } = fakeWindow(readyState);
+    let settled = false;
+    void whenPageIdle(win).then(() => (settled = true));
     const seen: boolean[] = [];
-    for (const step of steps) {
-      for (const run of (step === 'idle' ? idle : load).splice(0)) run();
+    for (const step of steps as Array<keyof typeof queues>) {
+      for (const run of queues[step].splice(0)) run();
       await Promise.resolve();
-      seen.push(settled === 1);
+      seen.push(settled);
     }
     expect(seen).toEqual(steps.map((_, i) => i + 1 >= settledAfter));
   });

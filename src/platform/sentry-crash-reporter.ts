@@ -20,10 +20,12 @@ type IdleWindow = Pick<Window, 'setTimeout' | 'addEventListener'> & Partial<Pick
 /**
  * Resolves at the first quiet moment after the page has loaded (its first screen, pictures
  * included), or `timeoutMs` after the load at the latest, so the client's code never
- * competes with the first screen for the link or the main thread.
+ * competes with the first screen for the link or the main thread. A load that never ends
+ * (a stalled picture) holds it back no longer than `latestMs`.
  */
-export function whenPageIdle(win: IdleWindow = window, timeoutMs = 3000): Promise<void> {
+export function whenPageIdle(win: IdleWindow = window, timeoutMs = 3000, latestMs = 10_000): Promise<void> {
   return new Promise((resolve) => {
+    win.setTimeout(resolve, latestMs);
     const idle = (): void => {
       if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
       else win.setTimeout(resolve, 0);
