@@ -1,113 +1,69 @@
-// One keystroke of the track search over every keyword text of the demo settings: our
-// matcher against fuse.js 3.6.1 with the same settings, measured side by side in one run.
+// One keystroke of the track search: every keyword of every playlist matched on its own, each
+// playlist scored by its best keyword. Ours against fuse.js 3.6.1 with the same settings over the
+// same keyword texts, with the same reduction to playlists, measured side by side in one run:
+// over the demo settings, and over a variant whose playlists hold 2,000 tracks between them.
 // Usage: node bench/search.bench.mjs [--runs N]
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fuse from 'fuse.js';
-import { build } from 'rolldown';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, 'bench/out/search');
+import { KEYSTROKES, LARGE_PLAYLISTS, ROOT, demoSettings, entriesOf, largeSettings, loadSearch, median, peerMatcher } from './search-corpus.mjs';
 
 const runsAt = process.argv.indexOf('--runs');
-const RUNS = runsAt >= 0 ? Number(process.argv[runsAt + 1]) : 201;
-const WARMUP = 30;
-/** Typing passes per sample, so a sample lasts well above the timer's resolution. */
-const PASSES = 5;
+const RUNS = runsAt >= 0 ? Number(process.argv[runsAt + 1]) : 101;
+const WARMUP = 20;
+/** Ours must take at most this share of the peer's time. */
+const GOAL_RATIO = 0.5;
 
-async function loadMatcher() {
-  await build({
-    input: { 'fuzzy-matcher': path.join(root, 'src/search/fuzzy-matcher.ts') },
-    output: { dir: outDir, format: 'esm', entryFileNames: '[name].mjs' },
-    logLevel: 'silent',
-  });
-  return import(pathToFileURL(path.join(outDir, 'fuzzy-matcher.mjs')).href + `?t=${Date.now()}`);
-}
-
-/** The keyword texts as the catalogue joins them: "audio player online", then title and artist of each track. */
-function demoKeywordTexts() {
-  const settings = JSON.parse(readFileSync(path.join(root, 'settings/demo.settings.json'), 'utf8'));
-  return settings.players.map((player) =>
-    ['audio', 'player', 'online', ...player.tracks.flatMap((t) => [t.title ?? '', t.artist ?? ''])].join(' '),
-  );
-}
-
-/** Every prefix of what a user types: exact words, typos, a long query for the regular-expression path. */
-const TYPED = [
-  'city golden',
-  'nova reed',
-  'fevr agian',
-  'milo vante hours more satellite',
-  'ivy calloway rain city afterglow signal summer',
-  'echoes',
-];
-const KEYSTROKES = TYPED.flatMap((phrase) => Array.from({ length: phrase.length }, (_, i) => phrase.slice(0, i + 1)));
-
-const PEER_OPTIONS = {
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  maxPatternLength: 32,
-  caseSensitive: false,
-  tokenize: false,
-  shouldSort: true,
-  minMatchCharLength: 1,
-  includeScore: true,
-};
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const { FuzzyMatcher } = await loadMatcher();
-const texts = demoKeywordTexts();
-const matcher = new FuzzyMatcher();
-const fuse = new Fuse(texts, PEER_OPTIONS);
-
-const ours = (query) => matcher.search(texts, query);
-const peer = (query) => fuse.search(query);
-
-// Both sides must do the same work: the same texts found in the same order.
-for (const query of KEYSTROKES) {
-  const a = ours(query).map((r) => r.index).join(',');
-  const b = peer(query).map((r) => r.item).join(',');
-  if (a !== b) throw new Error(`results differ for "${query}": ours [${a}], peer [${b}]`);
-}
+const { FuzzyMatcher, buildKeywordIndex, searchKeywordIndex } = await loadSearch(path.join(ROOT, 'bench/out/search'));
 
 let sink = 0;
-function sample(search) {
-  const start = performance.now();
-  for (let pass = 0; pass < PASSES; pass++) {
-    for (const query of KEYSTROKES) sink += search(query).length;
+
+function measure(label, settings) {
+  const index = buildKeywordIndex(entriesOf(settings));
+  const ours = new FuzzyMatcher();
+  const peer = peerMatcher(Fuse);
+  const search = (matcher) => (query) => searchKeywordIndex(index, query, matcher);
+  const sides = { ours: search(ours), peer: search(peer) };
+
+  // Both sides must do the same work: the same playlists, in the same order, with the same tracks
+  // and scores. Two kinds of query are left out, where the matchers differ on purpose (the matcher's
+  // unit tests pin both): exactly 32 characters, where the peer tests a lower bit than the pattern's
+  // highest; and a long query with a space at an end, whose empty word the peer lets match anything.
+  const comparable = (q) => q.length < 32 || (q.length > 32 && q.trim() === q);
+  for (const query of KEYSTROKES.filter(comparable)) {
+    const show = (hits) => hits.map((h) => `${h.activity.title}/${h.track?.index}/${h.score.toFixed(9)}`).join(',');
+    const a = show(sides.ours(query));
+    const b = show(sides.peer(query));
+    if (a !== b) throw new Error(`${label}: results differ for "${query}": ours [${a}], peer [${b}]`);
   }
-  return ((performance.now() - start) * 1000) / (PASSES * KEYSTROKES.length);
+
+  // Enough passes over the keystrokes that one sample lasts well above the timer's resolution.
+  const passes = Math.max(1, Math.round(2000 / index.texts.length));
+  const sample = (run) => {
+    const start = performance.now();
+    for (let pass = 0; pass < passes; pass++) for (const query of KEYSTROKES) sink += run(query).length;
+    return ((performance.now() - start) * 1000) / (passes * KEYSTROKES.length);
+  };
+  for (let i = 0; i < WARMUP; i++) {
+    sample(sides.ours);
+    sample(sides.peer);
+  }
+  const times = { ours: [], peer: [] };
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate which side goes first so neither always runs on a warmer cache.
+    const order = i % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'];
+    for (const side of order) times[side].push(sample(sides[side]));
+  }
+  const oursMedian = median(times.ours);
+  const peerMedian = median(times.peer);
+  const ratio = oursMedian / peerMedian;
+  const tracks = settings.players.reduce((n, p) => n + p.tracks.length, 0);
+  const chars = index.texts.reduce((n, t) => n + t.length, 0);
+  console.log(`search, ${label}: ${tracks} tracks in ${settings.players.length} playlists, ${index.texts.length} distinct keyword texts (${chars} characters), ${KEYSTROKES.length} keystrokes, median of ${RUNS} runs`);
+  console.log(`  ours (FuzzyMatcher)   ${oursMedian.toFixed(1)} µs per keystroke`);
+  console.log(`  peer (fuse.js 3.6.1)  ${peerMedian.toFixed(1)} µs per keystroke`);
+  console.log(`  ratio ours/peer       ${ratio.toFixed(3)} (goal: at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'MET' : 'MISSED'}`);
 }
 
-for (let i = 0; i < WARMUP; i++) {
-  sample(ours);
-  sample(peer);
-}
-const oursTimes = [];
-const peerTimes = [];
-for (let i = 0; i < RUNS; i++) {
-  // Alternate which side goes first so neither always runs on a warmer cache.
-  if (i % 2 === 0) {
-    oursTimes.push(sample(ours));
-    peerTimes.push(sample(peer));
-  } else {
-    peerTimes.push(sample(peer));
-    oursTimes.push(sample(ours));
-  }
-}
-
-const oursMedian = median(oursTimes);
-const peerMedian = median(peerTimes);
-const ratio = oursMedian / peerMedian;
-const chars = texts.reduce((n, t) => n + t.length, 0);
-console.log(`search: one keystroke over ${texts.length} demo keyword texts (${chars} characters), ${KEYSTROKES.length} keystrokes, median of ${RUNS} runs`);
-console.log(`  ours (FuzzyMatcher)   ${oursMedian.toFixed(2)} µs per keystroke`);
-console.log(`  peer (fuse.js 3.6.1)  ${peerMedian.toFixed(2)} µs per keystroke`);
-console.log(`  ratio ours/peer       ${ratio.toFixed(3)} (goal: at most 0.5) ${ratio <= 0.5 ? 'met' : 'NOT met'}`);
+measure('demo settings', demoSettings());
+measure(`${LARGE_PLAYLISTS.join(' + ')} tracks`, largeSettings());
 if (sink < 0) console.log(sink);

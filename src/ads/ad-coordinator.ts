@@ -1,8 +1,17 @@
 import type { ActivityConfig } from '../core/config';
 
+/**
+ * What the opened screen is asked to show first, carried with the route push.
+ * A search result passes the track that matched, so the player screen can mark it.
+ */
+export interface RouteArguments {
+  /** Position in the screen's playlist of the track to mark and start from. */
+  readonly trackIndex?: number;
+}
+
 /** What the coordinator needs of the navigator. */
 export interface RouteNavigation {
-  push(route: string): void;
+  push(route: string, args?: RouteArguments): void;
   pop(): void;
 }
 
@@ -28,8 +37,8 @@ export class AdCoordinator {
     return this.members;
   }
 
-  /** Returns at once; the route is pushed now or when a member runs the continuation. */
-  openActivity(navigation: RouteNavigation, activity: ActivityConfig): void {
+  /** Returns at once; the route (with `args`, when given) is pushed now or when a member runs the continuation. */
+  openActivity(navigation: RouteNavigation, activity: ActivityConfig, args?: RouteArguments): void {
     if (activity.route === ABOUT_ROUTE) {
       // About is opened directly: no member sees it, no ad goes in front of it.
       navigation.push(activity.route);
@@ -38,7 +47,8 @@ export class AdCoordinator {
     const members = [...this.members];
     const after = (): void => {
       for (const m of members) m.activityOpened(activity);
-      navigation.push(activity.route);
+      if (args) navigation.push(activity.route, args);
+      else navigation.push(activity.route);
     };
     let taken = false;
     for (const m of members) {

@@ -1,4 +1,4 @@
-export { ABOUT_ROUTE, AdCoordinator, type AdCoordinatorMember, type RouteNavigation } from './ad-coordinator';
+export { ABOUT_ROUTE, AdCoordinator, type AdCoordinatorMember, type RouteArguments, type RouteNavigation } from './ad-coordinator';
 export { AdRuntime, createAdRuntime, type AdRuntimeOptions } from './ad-runtime';
 export { runAdStartup, MIN_ANDROID_SDK_FOR_ADS } from './ad-startup';
 export { BANNER_KIND, BannerAdUnit, BannerManager } from './banner-manager';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../core/config';
 import { FakeAdSdk, type FakeInterstitialAd, RecordingDebugLog } from '../platform/testing';
-import { AdCoordinator, type AdCoordinatorMember } from './ad-coordinator';
+import { AdCoordinator, type AdCoordinatorMember, type RouteArguments } from './ad-coordinator';
 import { InterstitialManager } from './interstitial-manager';
 import { ROUTES } from '../core/catalogue';
 
@@ -193,6 +193,18 @@ describe('navigation behind an interstitial', () => {
     expect(h.sdk.interstitialLoads.map((l) => l.adUnitId)).toEqual(['unit-a']);
     ad.callbacks?.onDismissed(); // a second callback must not navigate twice
     expect(h.pushed).toHaveLength(2);
+  });
+
+  it('hands the arguments of an opening to the push, also when it waited behind an ad', async () => {
+    const h = harness();
+    const args: Array<RouteArguments | undefined> = [];
+    const navigation = { push: (_route: string, a?: RouteArguments) => void args.push(a), pop: () => {} };
+    h.coordinator.openActivity(navigation, PLAYLIST, { trackIndex: 4 });
+    await h.fillLoads();
+    h.coordinator.openActivity(navigation, PLAYLIST, { trackIndex: 7 });
+    expect(args).toEqual([{ trackIndex: 4 }]);
+    h.ads[0].callbacks?.onDismissed();
+    expect(args).toEqual([{ trackIndex: 4 }, { trackIndex: 7 }]);
   });
 
   it('opens the screen as soon as the ad fails to show', async () => {

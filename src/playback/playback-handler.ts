@@ -72,6 +72,8 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     readonly player: AudioPlayer,
     queue: readonly MediaItem[],
     private readonly log: DebugLog,
+    /** The queue position playback starts at. */
+    private readonly startIndex = 0,
   ) {
     this.initialQueue = queue;
     this.duration$ = player.duration$;
@@ -94,7 +96,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   private async startUp(): Promise<void> {
     this.publishQueue(this.initialQueue);
     try {
-      await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source));
+      await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source), this.startIndex);
     } catch (error) {
       this.log.debug(`Initial load failed: ${String(error)}`);
       this.errorRecordsSubject.next(playerErrorRecord());

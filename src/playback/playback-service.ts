@@ -6,8 +6,8 @@ import type { MediaItem } from '../platform';
 
 /** The background-audio service as the controllers use it. */
 export interface PlaybackServicePort {
-  /** Starts the service with a new handler for the queue; rejects when the service cannot start. */
-  initialiseService(queue: readonly MediaItem[]): Promise<PlaybackHandler>;
+  /** Starts the service with a new handler for the queue, at `startIndex` (0 when absent); rejects when the service cannot start. */
+  initialiseService(queue: readonly MediaItem[], startIndex?: number): Promise<PlaybackHandler>;
   /** Position in ms of the held handler. */
   readonly position$: Observable<number>;
 }
@@ -24,7 +24,7 @@ export class PlaybackService implements PlaybackServicePort {
     return this.backgroundAudio.position$;
   }
 
-  initialiseService(queue: readonly MediaItem[]): Promise<PlaybackHandler> {
-    return this.backgroundAudio.init(() => new PlaybackHandler(this.createPlayer(), queue, this.log), audioServiceConfig(this.applicationId));
+  initialiseService(queue: readonly MediaItem[], startIndex = 0): Promise<PlaybackHandler> {
+    return this.backgroundAudio.init(() => new PlaybackHandler(this.createPlayer(), queue, this.log, startIndex), audioServiceConfig(this.applicationId));
   }
 }

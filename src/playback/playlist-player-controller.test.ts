@@ -39,7 +39,8 @@ class RecordingArtwork implements ArtworkPort {
   }
 }
 
-function setUpApp() {
+/** `failingUris`: sources whose load fails on every player the service makes. */
+function setUpApp(failingUris: readonly string[] = []) {
   const tracker = new ActiveRouteTracker();
   const slot = new PlaybackHandlerSlot(new RecordingDebugLog());
   const background = new FakeBackgroundAudio();
@@ -48,6 +49,7 @@ function setUpApp() {
     background,
     () => {
       const media = new FakeMediaBackend();
+      for (const uri of failingUris) media.failingUris.add(uri);
       medias.push(media);
       return new FakeAudioPlayer(media);
     },
@@ -183,6 +185,28 @@ describe('playPlaylist from an inactive screen', () => {
     expect(app.medias[0].disposed).toBe(true);
     expect(app.slot.current).not.toBe(first);
     expect([a.state.isActive, b.state.isActive]).toEqual([false, true]);
+  });
+});
+
+describe('playPlaylist from a chosen track', () => {
+  const url = (n: number) => `http://127.0.0.1:4173/mp3/a/${n}.mp3`;
+  const FOUR = playlistOf(url(1), url(2), url(3), url(4));
+
+  it.each([
+    { start: undefined, failing: [], loads: [1], current: 'T0' },
+    { start: 2, failing: [], loads: [3], current: 'T2' },
+    { start: 1, failing: [2], loads: [2, 3], current: 'T2' },
+    { start: 9, failing: [], loads: [1], current: 'T0' },
+  ])('from $start with tracks $failing failing, loads $loads and plays $current', async ({ start, failing, loads, current }) => {
+    const app = setUpApp(failing.map(url));
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(FOUR);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks, start);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.medias[0].loads).toEqual(loads.map(url));
+    expect(controller.state.queue.map((q) => q.title)).toEqual(['T0', 'T1', 'T2', 'T3']);
+    expect([controller.state.currentItem?.title, controller.state.currentIndex]).toEqual([current, Number(current.slice(1))]);
+    expect(app.medias[0].playing).toBe(true);
   });
 });
 

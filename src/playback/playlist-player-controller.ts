@@ -38,7 +38,8 @@ export interface PlaylistPlayer {
   /** The handler in the slot, for skip and repeat (undefined before any playlist started). */
   readonly handler: SkipRepeatHandler | undefined;
   loadTracks(playlist: Playlist): Promise<void>;
-  playPlaylist(route: string, items: readonly MediaItem[]): Promise<void>;
+  /** Starts the playlist at `startIndex` (0 when absent) unless it is the one loaded, which plays on. */
+  playPlaylist(route: string, items: readonly MediaItem[], startIndex?: number): Promise<void>;
   play(): void;
   pause(): void;
   skipToIndex(index: number): Promise<void>;
@@ -136,16 +137,16 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     }
   }
 
-  async playPlaylist(route: string, items: readonly MediaItem[]): Promise<void> {
+  async playPlaylist(route: string, items: readonly MediaItem[], startIndex = 0): Promise<void> {
     const state = this.state;
     if (!state.isActive) {
-      await this.startPlaylist(route, items);
+      await this.startPlaylist(route, items, startIndex);
       return;
     }
     const playbackState = state.playbackState;
     if (!playbackState) return;
     if (playbackState.processingState === 'idle') {
-      await this.startPlaylist(route, state.tracks);
+      await this.startPlaylist(route, state.tracks, startIndex);
       return;
     }
     this.play();
@@ -201,13 +202,15 @@ export class PlaylistPlayerController implements PlaylistPlayer {
 
   // --- starting and attaching
 
-  private async startPlaylist(route: string, items: readonly MediaItem[]): Promise<void> {
+  private async startPlaylist(route: string, items: readonly MediaItem[], startIndex: number): Promise<void> {
     this.mirrorSubscription?.unsubscribe();
     this.mirrorSubscription = undefined;
-    const first = items[0];
+    const start = Number.isInteger(startIndex) && startIndex > 0 && startIndex < items.length ? startIndex : 0;
+    const first = items[start];
     this.emit({
       speed: 1,
       queue: items,
+      currentIndex: start,
       positionMs: 0,
       currentItem: first
         ? Object.freeze({
@@ -220,10 +223,10 @@ export class PlaylistPlayerController implements PlaylistPlayer {
           })
         : undefined,
     });
-    await this.attachService(route, items);
+    await this.attachService(route, items, start);
   }
 
-  private async attachService(route: string, items: readonly MediaItem[]): Promise<void> {
+  private async attachService(route: string, items: readonly MediaItem[], startIndex: number): Promise<void> {
     this.tracker.setActivePlayerRoute(route);
     const previous = this.slot.current;
     if (previous) {
@@ -236,7 +239,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
 
     let handler: PlaybackHandler;
     try {
-      handler = await this.service.initialiseService(items);
+      handler = await this.service.initialiseService(items, startIndex);
     } catch (error) {
       this.log.debug(`Audio handler initialisation failed: ${String(error)}`);
       this.emit({ playerStatus: 'error', message: message('Error', 'An error has occurred while initializing audio handler.') });

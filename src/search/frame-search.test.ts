@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig, AppConfig } from '../core/config';
+import type { AppConfig } from '../core/config';
 import { testConfig } from '../app/testing';
 import { FrameSearch, type BackHandlerHost } from './frame-search';
 
@@ -24,7 +24,7 @@ function setUp(isTop = () => true) {
   const modes: string[] = [];
   const results: Array<{ kind: string; count: number }> = [];
   search.mode.state$.subscribe((s) => modes.push(s.kind));
-  search.results.state$.subscribe((s) => results.push({ kind: s.kind, count: s.activities.length }));
+  search.results.state$.subscribe((s) => results.push({ kind: s.kind, count: s.hits.length }));
   return { host, search, modes, results };
 }
 
@@ -65,6 +65,6 @@ describe('FrameSearch', () => {
     search.close();
     expect(host.handlers).toHaveLength(0);
     search.results.query('audio');
-    expect(search.results.state.activities).toEqual([] as ActivityConfig[]);
+    expect(search.results.state.hits).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FuzzyMatcher } from './fuzzy-matcher';
+import { FuzzyMatcher, mostBitapErrors } from './fuzzy-matcher';
 
 const x = (n: number): string => 'x'.repeat(n);
 const QUERY_32 = 'abcdefghijklmnopqrstuvwxyz012345';
@@ -73,5 +73,23 @@ describe('FuzzyMatcher over a list', () => {
     for (const query of queries) {
       expect(shared.search(texts, query)).toEqual(new FuzzyMatcher().search(texts, query));
     }
+  });
+});
+
+describe('mostBitapErrors', () => {
+  it.each([
+    { length: 1, errors: 0 },
+    { length: 2, errors: 1 },
+    { length: 3, errors: 1 },
+    { length: 5, errors: 3 },
+    { length: 10, errors: 6 },
+    { length: 32, errors: 19 },
+  ])('a query of $length characters has hits with at most $errors errors', ({ length, errors }) => {
+    expect(mostBitapErrors(length)).toBe(errors);
+    // One more error than that finds nothing, even in a text that holds the rest of the query.
+    const query = 'q'.repeat(length);
+    const text = 'q'.repeat(length - errors - 1) + 'z'.repeat(errors + 1);
+    if (length - errors - 1 > 0) expect(new FuzzyMatcher().match(text, query).isMatch).toBe(false);
+    expect(new FuzzyMatcher().match('q'.repeat(length - errors) + 'z'.repeat(errors), query).isMatch).toBe(true);
   });
 });

@@ -21,7 +21,7 @@ const EXPECTED_LOCATION = 0;
 const DISTANCE = 100;
 const THRESHOLD = 0.6;
 /** Longest query that the bit-parallel search takes: one bit per query character in a 32-bit word. */
-const MAX_BITAP_LENGTH = 32;
+export const MAX_BITAP_LENGTH = 32;
 /** Score of a text found by the regular-expression path. */
 const REGEX_SCORE = 0.5;
 /** A perfect approximate match is reported as this, keeping 0 for equal texts. */
@@ -187,6 +187,16 @@ export class FuzzyMatcher {
     if (bestLocation < 0) return NO_MATCH;
     return { isMatch: true, score: finalScore === 0 ? NEAR_ZERO_SCORE : finalScore, ranges };
   }
+}
+
+/**
+ * The most errors a bit-parallel hit of a query of this length can have: one
+ * error costs 1 ÷ length, and a hit's score stays within the threshold.
+ */
+export function mostBitapErrors(patternLength: number): number {
+  let errors = 0;
+  while (errors + 1 < patternLength && candidateScore(errors + 1, EXPECTED_LOCATION, patternLength) <= THRESHOLD) errors++;
+  return errors;
 }
 
 function equalMatch(lower: string): FuzzyMatch {

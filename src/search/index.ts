@@ -1,6 +1,6 @@
 export { FrameSearch, type BackHandlerHost } from './frame-search';
 export { FuzzyMatcher, type FuzzyMatch, type FuzzyResult, type MatchRange } from './fuzzy-matcher';
-export { buildKeywordIndex, findActivities, type KeywordIndex } from './keyword-index';
+export { buildKeywordIndex, findActivities, searchKeywordIndex, type KeywordIndex, type KeywordMatcher, type MatchedTrack, type SearchHit } from './keyword-index';
 export { SearchBodySwitch, type SearchBodySwitchProps } from './search-body-switch';
 export { searchMenuEntry } from './search-menu-entry';
 export { SearchFocusHandle, SearchMode, type SearchEvent, type SearchModeState } from './search-mode';

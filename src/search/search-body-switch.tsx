@@ -1,7 +1,9 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../core/config';
+import { useOptionalScreen } from '../shell';
 import { useStoreState } from '../core/state';
+import type { SearchHit } from './keyword-index';
 import type { SearchMode } from './search-mode';
 import type { SearchResults } from './search-results';
 import { SearchResultsView } from './search-results-view';
@@ -32,10 +34,20 @@ export interface SearchBodySwitchProps {
  */
 export function SearchBodySwitch({ mode, results, body, bodyKey = 'body' }: SearchBodySwitchProps) {
   const state = useStoreState(results);
+  const screen = useOptionalScreen();
+  const ownRoute = screen?.entry.route;
+  const blur = useCallback(() => mode.state.focus.blur(), [mode]);
+  // A result for this very screen leaves it where it is: the search closes so that its body shows.
+  const closeOnOwnScreen = useCallback(
+    (activity: ActivityConfig) => {
+      if (activity.route === ownRoute) mode.send('CloseSearch');
+    },
+    [mode, ownRoute],
+  );
   const showResults = state.kind === 'results';
   // The last list stays drawn while the results view fades out, then goes.
-  const [shownList, setShownList] = useState<readonly ActivityConfig[] | null>(showResults ? state.activities : null);
-  if (showResults && shownList !== state.activities) setShownList(state.activities);
+  const [shownList, setShownList] = useState<readonly SearchHit[] | null>(showResults ? state.hits : null);
+  if (showResults && shownList !== state.hits) setShownList(state.hits);
   useEffect(() => {
     if (showResults) return;
     const timer = setTimeout(() => setShownList(null), FADE_MS);
@@ -43,23 +55,31 @@ export function SearchBodySwitch({ mode, results, body, bodyKey = 'body' }: Sear
   }, [showResults]);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        data-key={bodyKey}
-        aria-hidden={showResults}
-        inert={showResults}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...layerSx(!showResults) }}
-      >
-        {body}
-      </Box>
+    <Box sx={SWITCH_SX}>
+      <BodyLayer shown={!showResults} bodyKey={bodyKey} body={body} />
       <Box
         data-key="search-results"
         aria-hidden={!showResults}
         inert={!showResults}
-        sx={{ position: 'absolute', inset: 0, ...layerSx(showResults) }}
+        sx={showResults ? SHOWN_RESULTS_SX : HIDDEN_RESULTS_SX}
       >
-        {shownList ? <SearchResultsView activities={shownList} onTapOutside={() => mode.state.focus.blur()} /> : null}
+        {shownList ? <SearchResultsView hits={shownList} onTapOutside={blur} onOpened={closeOnOwnScreen} /> : null}
       </Box>
     </Box>
   );
 }
+
+const SWITCH_SX = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const SHOWN_RESULTS_SX = { position: 'absolute', inset: 0, ...layerSx(true) } as const;
+const HIDDEN_RESULTS_SX = { position: 'absolute', inset: 0, ...layerSx(false) } as const;
+const SHOWN_BODY_SX = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...layerSx(true) } as const;
+const HIDDEN_BODY_SX = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...layerSx(false) } as const;
+
+/** The screen's body; redrawn only when it is shown or hidden, not on every keystroke. */
+const BodyLayer = memo(function BodyLayer({ shown, bodyKey, body }: { shown: boolean; bodyKey: string; body: ReactNode }) {
+  return (
+    <Box data-key={bodyKey} aria-hidden={!shown} inert={!shown} sx={shown ? SHOWN_BODY_SX : HIDDEN_BODY_SX}>
+      {body}
+    </Box>
+  );
+});

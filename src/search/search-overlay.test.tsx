@@ -9,12 +9,19 @@ import { renderAppRoot, renderWithApp, testConfig, testServices } from '../app/t
 const config = testConfig();
 const players = config.activities.map((e) => e.activity).filter((a): a is AudioPlayerConfig => a.kind === 'audioPlayer');
 const [playerA, , playerC] = players;
-/** Matches player C early in its keywords and nothing of player A. */
-const QUERY_FOR_C = playerC.playlist.tracks[0].info.title!.toLowerCase();
+/** The last track of player C: its title, typed whole, puts player C first. */
+const TRACK_OF_C = playerC.playlist.tracks.length - 1;
+const QUERY_FOR_C = playerC.playlist.tracks[TRACK_OF_C].info.title!.toLowerCase();
 
 const field = () => screen.getByRole('textbox', { name: 'Search' });
 const bodyButton = () => screen.queryByRole('button', { name: 'Body action' });
-const resultRows = () => within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('button').map((b) => b.textContent);
+/** Each row as "title / track", or the title alone when the row names no track. */
+const resultRows = () =>
+  within(screen.getByRole('list', { name: 'Search results' }))
+    .getAllByRole('button')
+    .map((b) => [...b.querySelectorAll('.MuiListItemText-primary, .MuiListItemText-secondary')].map((e) => e.textContent).join(' / '));
+/** The result row of a screen, whatever track it names. */
+const resultRow = (title: string) => screen.getByRole('button', { name: (name) => name.startsWith(title) });
 
 function renderFrame(options: { services?: ReturnType<typeof testServices>; activity?: AudioPlayerConfig } = {}) {
   const services = options.services ?? testServices({ config });
@@ -47,16 +54,16 @@ describe('the search overlay in a screen frame', () => {
     expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
   });
 
-  it('lists the matching playlist and opens it on a tap', async () => {
+  it('lists the matching playlist naming the track, and opens it on a tap asking for that track', async () => {
     const services = testServices({ config });
     const open = vi.spyOn(services.coordinator, 'openActivity');
     const { user } = renderFrame({ services });
     await openSearch(user);
     await user.type(field(), QUERY_FOR_C);
-    expect(resultRows()).toEqual([playerC.title]);
-    await user.click(screen.getByRole('button', { name: playerC.title }));
-    expect(open).toHaveBeenCalledWith(services.navigator, playerC);
-    expect(services.navigator.top.route).toBe(playerC.route);
+    expect(resultRows()[0]).toBe(`${playerC.title} / ${playerC.playlist.tracks[TRACK_OF_C].info.title}`);
+    await user.click(resultRow(playerC.title));
+    expect(open).toHaveBeenCalledWith(services.navigator, playerC, { trackIndex: TRACK_OF_C });
+    expect(services.navigator.top).toMatchObject({ route: playerC.route, args: { trackIndex: TRACK_OF_C } });
   });
 
   it('shows "No matches found" for a query that matches nothing', async () => {
@@ -106,7 +113,7 @@ describe('the search overlay in a screen frame', () => {
     await screen.findByRole('heading', { name: playerA.title });
     await openSearch(user);
     await user.type(field(), QUERY_FOR_C);
-    await user.click(screen.getByRole('button', { name: playerC.title }));
+    await user.click(resultRow(playerC.title));
     expect(services.navigator.top.route).toBe(playerC.route);
 
     act(() => services.navigator.back());
@@ -116,6 +123,26 @@ describe('the search overlay in a screen frame', () => {
     act(() => services.navigator.back());
     expect(services.navigator.stack).toHaveLength(2);
     expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+  });
+
+  it('a result for the screen it is searched on closes the search and marks the track there', async () => {
+    const services = testServices({ config });
+    services.navigator.push(playerA.route);
+    const key = services.navigator.top.key;
+    const user = userEvent.setup();
+    renderAppRoot(services);
+    await screen.findByRole('heading', { name: playerA.title });
+    await openSearch(user);
+    const index = playerA.playlist.tracks.length - 1;
+    const track = playerA.playlist.tracks[index].info;
+    await user.type(field(), track.title!.toLowerCase());
+    await user.click(resultRow(playerA.title));
+    expect(services.navigator.stack).toHaveLength(2);
+    expect(services.navigator.top).toMatchObject({ key, route: playerA.route, args: { trackIndex: index } });
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    const row = await screen.findByRole('button', { name: `${track.title} - ${track.artist}`, hidden: true });
+    expect(row).toHaveAttribute('aria-current', 'true');
+    expect(row).toHaveAttribute('data-found', 'true');
   });
 
   it('hides the keyboard on a tap outside the rows', async () => {

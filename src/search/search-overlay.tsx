@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { APP_BAR_HEIGHT } from '../shell';
 import { useStoreState } from '../core/state';
 import type { SearchMode } from './search-mode';
@@ -29,40 +29,17 @@ export interface SearchOverlayProps {
 export function SearchOverlay({ mode, results, height = APP_BAR_HEIGHT }: SearchOverlayProps) {
   const state = useStoreState(mode);
   const open = state.kind === 'SearchOpen';
-  const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const rtl = useTheme().direction === 'rtl';
 
   useEffect(() => {
     state.focus.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
     return () => state.focus.attach(undefined);
   }, [state.focus]);
 
-  // However the search closes, the field empties and the frame returns to its body.
-  useEffect(() => {
-    const subscription = mode.state$.subscribe((s) => {
-      if (s.kind === 'SearchClosed') {
-        setText('');
-        results.query('');
-      }
-    });
-    return () => subscription.unsubscribe();
-  }, [mode, results]);
-
   // The mode gives the focus as it opens, while the field is still inert; give it again once shown.
   useLayoutEffect(() => {
     if (open) input.current?.focus();
   }, [open]);
-
-  const onBack = (): void => {
-    setText('');
-    results.query('');
-    mode.send('CloseSearch');
-  };
-  const onSearch = (): void => {
-    results.query(text);
-    mode.send('CloseSearch');
-  };
 
   return (
     <Box
@@ -93,37 +70,77 @@ export function SearchOverlay({ mode, results, height = APP_BAR_HEIGHT }: Search
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      <IconButton aria-label="Close search" onClick={onBack} sx={{ color: 'inherit' }}>
+      <SearchFieldRow mode={mode} results={results} input={input} />
+    </Box>
+  );
+}
+
+const FIELD_SX = {
+  flex: 1,
+  minWidth: 0,
+  height: 40,
+  px: 1.5,
+  borderRadius: 1,
+  backgroundColor: `rgba(${FACE_FOREGROUND}, 0.06)`,
+  color: 'inherit',
+  '& input::placeholder': { color: `rgba(${FACE_FOREGROUND}, 0.7)`, opacity: 1 },
+} as const;
+const BUTTON_SX = { color: 'inherit' } as const;
+const INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false } as const;
+
+/**
+ * The back arrow, the field and the search button. The field keeps its own
+ * text (React does not hold it), so a keystroke redraws nothing here: it only
+ * asks for results.
+ */
+function SearchFieldRow({ mode, results, input }: { mode: SearchMode; results: SearchResults; input: RefObject<HTMLInputElement | null> }) {
+  const rtl = useTheme().direction === 'rtl';
+  const empty = (): void => {
+    if (input.current) input.current.value = '';
+  };
+
+  // However the search closes, the field empties and the frame returns to its body.
+  useEffect(() => {
+    const subscription = mode.state$.subscribe((s) => {
+      if (s.kind === 'SearchClosed') {
+        if (input.current) input.current.value = '';
+        results.query('');
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [mode, results, input]);
+
+  const onBack = (): void => {
+    empty();
+    results.query('');
+    mode.send('CloseSearch');
+  };
+  const onSearch = (): void => {
+    results.query(input.current?.value ?? '');
+    mode.send('CloseSearch');
+  };
+
+  return (
+    <>
+      <IconButton aria-label="Close search" onClick={onBack} sx={BUTTON_SX}>
         <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
       <InputBase
         inputRef={input}
-        value={text}
+        defaultValue=""
         placeholder="Search"
-        onChange={(event) => {
-          setText(event.target.value);
-          results.query(event.target.value);
-        }}
+        onChange={(event) => results.query(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Escape') onBack();
           // Enter only hides the keyboard; the results stay.
           else if (event.key === 'Enter') input.current?.blur();
         }}
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 40,
-          px: 1.5,
-          borderRadius: 1,
-          backgroundColor: `rgba(${FACE_FOREGROUND}, 0.06)`,
-          color: 'inherit',
-          '& input::placeholder': { color: `rgba(${FACE_FOREGROUND}, 0.7)`, opacity: 1 },
-        }}
+        inputProps={INPUT_PROPS}
+        sx={FIELD_SX}
       />
-      <IconButton aria-label="Search" onClick={onSearch} sx={{ color: 'inherit' }}>
+      <IconButton aria-label="Search" onClick={onSearch} sx={BUTTON_SX}>
         <SearchIcon />
       </IconButton>
-    </Box>
+    </>
   );
 }

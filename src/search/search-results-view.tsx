@@ -1,37 +1,71 @@
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { ActivityConfig } from '../core/config';
 import { useAppServices } from '../shell';
+import type { SearchHit } from './keyword-index';
 
 export interface SearchResultsViewProps {
-  readonly activities: readonly ActivityConfig[];
+  readonly hits: readonly SearchHit[];
   /** Hides the keyboard: a tap outside a row. */
   readonly onTapOutside: () => void;
+  /** A row was tapped and its screen asked to open. */
+  readonly onOpened?: (activity: ActivityConfig) => void;
 }
 
-/** The screens that matched, one row each; a tap opens the screen through the ad coordinator. */
-export function SearchResultsView({ activities, onTapOutside }: SearchResultsViewProps) {
-  const { coordinator, navigator } = useAppServices();
+const VIEW_SX = { position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' } as const;
+const EMPTY_SX = { m: 'auto', textAlign: 'center', px: 2 } as const;
+const LIST_SX = { py: 1 } as const;
+// Titles may run right to left: each line sets its own direction.
+const TEXT_SLOTS = { primary: { dir: 'auto' }, secondary: { noWrap: true, dir: 'auto' } } as const;
+
+/**
+ * The screens that matched, one row each, naming the track that matched under
+ * a playlist's title; a tap opens the screen through the ad coordinator, asking
+ * it to mark that track.
+ */
+export function SearchResultsView({ hits, onTapOutside, onOpened }: SearchResultsViewProps) {
   return (
     <Box
       data-testid="search-results"
       onPointerDown={(event) => {
         if (!(event.target instanceof Element) || !event.target.closest('[data-search-row]')) onTapOutside();
       }}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      sx={VIEW_SX}
     >
-      {activities.length === 0 ? (
-        <Typography sx={{ m: 'auto', textAlign: 'center', px: 2 }}>No matches found</Typography>
+      {hits.length === 0 ? (
+        <Typography sx={EMPTY_SX}>No matches found</Typography>
       ) : (
-        <List aria-label="Search results" sx={{ py: 1 }}>
-          {activities.map((activity) => (
-            <ListItem key={activity.route} disablePadding>
-              <ListItemButton data-search-row onClick={() => coordinator.openActivity(navigator, activity)}>
-                <ListItemText primary={activity.title} slotProps={{ primary: { dir: 'auto' } }} />
-              </ListItemButton>
-            </ListItem>
+        <List aria-label="Search results" sx={LIST_SX}>
+          {hits.map(({ activity, track }) => (
+            <ResultRow key={activity.route} activity={activity} trackIndex={track?.index} trackLabel={track?.label} onOpened={onOpened} />
           ))}
         </List>
       )}
     </Box>
   );
 }
+
+/** One result; a keystroke that keeps a row's screen and track leaves the row as drawn. */
+interface ResultRowProps {
+  readonly activity: ActivityConfig;
+  readonly trackIndex?: number;
+  readonly trackLabel?: string;
+  readonly onOpened?: (activity: ActivityConfig) => void;
+}
+
+const ResultRow = memo(function ResultRow({ activity, trackIndex, trackLabel, onOpened }: ResultRowProps) {
+  const { coordinator, navigator } = useAppServices();
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        data-search-row
+        onClick={() => {
+          coordinator.openActivity(navigator, activity, trackIndex !== undefined ? { trackIndex } : undefined);
+          onOpened?.(activity);
+        }}
+      >
+        <ListItemText primary={activity.title} secondary={trackLabel} slotProps={TEXT_SLOTS} />
+      </ListItemButton>
+    </ListItem>
+  );
+});

@@ -1,28 +1,36 @@
 import type { Observable } from 'rxjs';
-import type { ActivityConfig, AppConfig } from '../core/config';
+import type { AppConfig } from '../core/config';
 import { StateStore } from '../core/state';
 import { FuzzyMatcher } from './fuzzy-matcher';
-import { findActivities } from './keyword-index';
+import { buildKeywordIndex, searchKeywordIndex, type KeywordIndex, type SearchHit } from './keyword-index';
 
 /** Idle: no query, the frame shows its body. Results: a query was entered; the list may be empty. */
 export type SearchResultsState =
-  | { readonly kind: 'idle'; readonly activities: readonly ActivityConfig[] }
-  | { readonly kind: 'results'; readonly activities: readonly ActivityConfig[] };
+  | { readonly kind: 'idle'; readonly hits: readonly SearchHit[] }
+  | { readonly kind: 'results'; readonly hits: readonly SearchHit[] };
 
-function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
-  return a.kind === b.kind && a.activities.length === b.activities.length && a.activities.every((x, i) => x === b.activities[i]);
+/** Equal as drawn: the same activity naming the same track (the score is not shown). */
+function sameHit(a: SearchHit, b: SearchHit): boolean {
+  return a.activity === b.activity && a.track?.index === b.track?.index && a.track?.label === b.track?.label;
 }
 
-const IDLE: SearchResultsState = Object.freeze({ kind: 'idle', activities: Object.freeze([]) });
+function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
+  return a.kind === b.kind && a.hits.length === b.hits.length && a.hits.every((x, i) => sameHit(x, b.hits[i]));
+}
+
+const IDLE: SearchResultsState = Object.freeze({ kind: 'idle', hits: Object.freeze([]) });
 
 /** The current search result of one frame; it starts idle. */
 export class SearchResults {
   private readonly store = new StateStore<SearchResultsState>(IDLE, sameResults);
+  private readonly index: KeywordIndex;
 
   constructor(
-    private readonly config: AppConfig,
+    config: AppConfig,
     private readonly matcher: FuzzyMatcher = new FuzzyMatcher(),
-  ) {}
+  ) {
+    this.index = buildKeywordIndex(config.activities);
+  }
 
   get state$(): Observable<SearchResultsState> {
     return this.store.state$;
@@ -32,14 +40,14 @@ export class SearchResults {
     return this.store.state;
   }
 
-  /** The field's text-change callback: empty text → idle, else the matching activities. */
+  /** The field's text-change callback: empty text → idle, else the matching activities, each with its best keyword. */
   query(text: string): void {
     if (text === '') {
       this.store.emit(IDLE);
       return;
     }
-    const activities = Object.freeze(findActivities(this.config.activities, text, this.matcher));
-    this.store.emit({ kind: 'results', activities });
+    const hits = Object.freeze(searchKeywordIndex(this.index, text, this.matcher));
+    this.store.emit({ kind: 'results', hits });
   }
 
   close(): void {

@@ -81,6 +81,26 @@ describe('AppNavigator', () => {
     ]);
   });
 
+  it('gives a screen the arguments of its opening; an open screen asked again keeps its key and takes the new ones', () => {
+    const { nav } = setup();
+    nav.push('/a', { trackIndex: 3 });
+    const key = nav.top.key;
+    nav.push('/b');
+    nav.push('/a', { trackIndex: 7 });
+    expect(nav.stack.map((e) => [e.route, e.args])).toEqual([
+      ['/home', undefined],
+      ['/a', { trackIndex: 7 }],
+    ]);
+    expect(nav.top.key).toBe(key);
+    // On top already: it stays, with the newest arguments; a plain opening leaves them.
+    nav.push('/a', { trackIndex: 9 });
+    nav.push('/a');
+    expect(nav.stack.map((e) => [e.route, e.key, e.args])).toEqual([
+      ['/home', 0, undefined],
+      ['/a', key, { trackIndex: 9 }],
+    ]);
+  });
+
   it('keeps the first screen when back is pressed on it', () => {
     const { nav, routes } = setup();
     nav.back();

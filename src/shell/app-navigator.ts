@@ -1,9 +1,12 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import type { RouteArguments } from '../ads';
 
 export interface RouteEntry {
   /** Unique per pushed screen: a route opened again after it was popped is a new screen. */
   readonly key: number;
   readonly route: string;
+  /** What the last opening asked the screen to show; absent when no opening asked for anything. */
+  readonly args?: RouteArguments;
 }
 
 export type NavigationEvent = 'push' | 'pop' | 'replace';
@@ -82,12 +85,18 @@ export class AppNavigator {
     };
   }
 
-  /** Opens `route` on top; a route already on the stack is gone back to instead. */
-  push(route: string): void {
+  /**
+   * Opens `route` on top; a route already on the stack is gone back to instead,
+   * and takes `args` when they are given (the same screen, asked again).
+   */
+  push(route: string, args?: RouteArguments): void {
     const at = this.indexOf(route);
-    if (at >= 0) return this.returnTo(at);
+    if (at >= 0) {
+      if (args) this.giveArgs(at, args);
+      return this.returnTo(at);
+    }
     const previous = this.top;
-    const entry: RouteEntry = { key: this.nextKey++, route };
+    const entry: RouteEntry = args ? { key: this.nextKey++, route, args } : { key: this.nextKey++, route };
     const stack = [...this.stack, entry];
     this.subject.next(stack);
     this.history?.pushState(this.mark(stack.length - 1, route), '', addressOf(route));
@@ -165,6 +174,13 @@ export class AppNavigator {
       return;
     }
     this.popTo(target);
+  }
+
+  /** New arguments for a screen on the stack: the same entry key, so the screen keeps its state and sees them. */
+  private giveArgs(index: number, args: RouteArguments): void {
+    const stack = [...this.stack];
+    stack[index] = { ...stack[index], args };
+    this.subject.next(stack);
   }
 
   private indexOf(route: string): number {

@@ -5,7 +5,7 @@ import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type MediaItem,
 
 export type FakeCall =
   | { readonly op: 'loadTracks'; readonly playlist: Playlist }
-  | { readonly op: 'playPlaylist'; readonly route: string; readonly ids: readonly string[] }
+  | { readonly op: 'playPlaylist'; readonly route: string; readonly ids: readonly string[]; readonly startIndex: number }
   | { readonly op: 'play' }
   | { readonly op: 'pause' }
   | { readonly op: 'skipToIndex'; readonly index: number }
@@ -60,8 +60,8 @@ export class FakePlayerController implements PlaylistPlayer {
     if (this.loadResult) this.publish(this.loadResult);
   }
 
-  async playPlaylist(route: string, items: readonly MediaItem[]): Promise<void> {
-    this.calls.push({ op: 'playPlaylist', route, ids: items.map((i) => i.id) });
+  async playPlaylist(route: string, items: readonly MediaItem[], startIndex = 0): Promise<void> {
+    this.calls.push({ op: 'playPlaylist', route, ids: items.map((i) => i.id), startIndex });
     await Promise.resolve();
   }
 

@@ -13,7 +13,12 @@ export interface ListRevealState {
  * height and reports when it comes to rest) and the list toggle.
  */
 export class ListReveal {
-  private readonly store = new StateStore<ListRevealState>({ status: 'closed' }, (a, b) => a.status === b.status);
+  private readonly store: StateStore<ListRevealState>;
+
+  /** `open`: the list starts shown, at rest (a screen opened to show one of its tracks). */
+  constructor(open = false) {
+    this.store = new StateStore<ListRevealState>({ status: open ? 'open' : 'closed' }, (a, b) => a.status === b.status);
+  }
 
   get state$(): Observable<ListRevealState> {
     return this.store.state$;

@@ -18,8 +18,11 @@ export function isPlayerLoading(isActive: boolean, processingState: string | und
   return isActive && (processingState === undefined || processingState === 'loading');
 }
 
-/** Pause while this screen plays; otherwise play this screen's playlist (the way a screen becomes active). */
-export function PlayPauseButton({ controller }: { controller: PlaylistPlayer }) {
+/**
+ * Pause while this screen plays; otherwise play this screen's playlist (the way
+ * a screen becomes active), from the track at `startIndex`.
+ */
+export function PlayPauseButton({ controller, startIndex = 0 }: { controller: PlaylistPlayer; startIndex?: number }) {
   const reducedMotion = useReducedMotion();
   const { isActive, isPlaying, processing } = usePlayerState(controller, (s) => ({
     isActive: s.isActive,
@@ -32,7 +35,7 @@ export function PlayPauseButton({ controller }: { controller: PlaylistPlayer }) 
 
   const press = () => {
     if (controller.state.isActive && controller.state.isPlaying) controller.pause();
-    else void controller.playPlaylist(controller.route, controller.state.tracks);
+    else void controller.playPlaylist(controller.route, controller.state.tracks, startIndex);
   };
 
   return (

@@ -30,7 +30,7 @@ describe('PlayPauseButton', () => {
   it('plays the screen playlist from an inactive screen, even while another one plays', async () => {
     const { controller, user } = setup({ isActive: false, isPlaying: true });
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    expect(controller.commands()).toEqual([{ op: 'playPlaylist', route: ROUTE, ids: tracks.map((t) => t.id) }]);
+    expect(controller.commands()).toEqual([{ op: 'playPlaylist', route: ROUTE, ids: tracks.map((t) => t.id), startIndex: 0 }]);
   });
 
   it('pauses an active playing screen, and asks to play it again once paused', async () => {
@@ -38,7 +38,7 @@ describe('PlayPauseButton', () => {
     await user.click(screen.getByRole('button', { name: 'Pause' }));
     act(() => controller.publish({ isPlaying: false }));
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    expect(controller.commands()).toEqual([{ op: 'pause' }, { op: 'playPlaylist', route: ROUTE, ids: tracks.map((t) => t.id) }]);
+    expect(controller.commands()).toEqual([{ op: 'pause' }, { op: 'playPlaylist', route: ROUTE, ids: tracks.map((t) => t.id), startIndex: 0 }]);
   });
 
   it.each([

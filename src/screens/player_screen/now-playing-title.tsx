@@ -3,12 +3,13 @@ import Typography from '@mui/material/Typography';
 import type { MediaItem, PlaylistPlayer } from '../../playback';
 import { usePlayerState } from '../controls';
 
-/** The playing item while active; before that the first of the screen's tracks, which play starts with. */
-export function NowPlayingTitle({ controller }: { controller: PlaylistPlayer }) {
-  const { shown, hasItem } = usePlayerState(controller, (s) => {
-    const item: MediaItem | undefined = s.isActive ? s.currentItem : s.tracks[0];
-    return { shown: item ? { title: item.title ?? '', artist: item.artist } : undefined, hasItem: s.isActive || s.tracks.length > 0 };
-  }, (a, b) => a.hasItem === b.hasItem && a.shown?.title === b.shown?.title && a.shown?.artist === b.shown?.artist);
+/** The playing item while active; before that the screen's track at `startIndex`, which play starts with. */
+export function NowPlayingTitle({ controller, startIndex = 0 }: { controller: PlaylistPlayer; startIndex?: number }) {
+  // The slice holds no prop: the hook keeps a slice as long as the state stays, whatever `startIndex` does.
+  const { isActive, currentItem, tracks } = usePlayerState(controller, (s) => ({ isActive: s.isActive, currentItem: s.currentItem, tracks: s.tracks }));
+  const item: MediaItem | undefined = isActive ? currentItem : (tracks[startIndex] ?? tracks[0]);
+  const shown = item ? { title: item.title ?? '', artist: item.artist } : undefined;
+  const hasItem = isActive || tracks.length > 0;
 
   if (!hasItem) return null;
   return (

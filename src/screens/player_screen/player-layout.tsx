@@ -7,7 +7,7 @@ import { useAppServices } from '../../shell';
 import { ListReveal, SeekBar, SleepTimerButton, SpeedMenu, TransportRow, VolumeSlider } from '../controls';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingTitle } from './now-playing-title';
-import { TrackListPanel } from './track-list-panel';
+import { TrackListPanel, type FoundTrack } from './track-list-panel';
 
 /** A window wide enough to put the track list beside the artwork and controls. */
 export const WIDE_WINDOW = '(min-width: 901px)';
@@ -18,9 +18,13 @@ interface LayoutProps {
   readonly controller: PlaylistPlayer;
   readonly reveal: ListReveal;
   readonly showArtwork: boolean;
+  /** The track marked before playback, which play starts with (0 unless the screen was asked for a track). */
+  readonly startIndex?: number;
+  /** The track the screen was asked to show: its row is scrolled into view and marked as found. */
+  readonly found?: FoundTrack;
 }
 
-function ArtworkArea({ controller, showArtwork, children }: Omit<LayoutProps, 'reveal'> & { children?: ReactNode }) {
+function ArtworkArea({ controller, showArtwork, children }: Pick<LayoutProps, 'controller' | 'showArtwork'> & { children?: ReactNode }) {
   return (
     <Box data-testid="artwork-area" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -43,7 +47,7 @@ function BottomRow({ controller, volume }: { controller: PlaylistPlayer; volume?
 }
 
 /** Artwork area with the track list over it, the now-playing title, the seek bar and the controls. */
-export function PlayerLayout({ controller, reveal, showArtwork }: LayoutProps) {
+export function PlayerLayout({ controller, reveal, showArtwork, startIndex = 0, found }: LayoutProps) {
   const wide = useMediaQuery(WIDE_WINDOW, { noSsr: true });
   const finePointer = useMediaQuery(FINE_POINTER, { noSsr: true });
   const { platform } = useAppServices();
@@ -61,18 +65,18 @@ export function PlayerLayout({ controller, reveal, showArtwork }: LayoutProps) {
       <Box data-layout="wide" sx={{ flex: 1, minHeight: 0, display: 'flex', width: '100%' }}>
         <Box sx={{ width: 'min(560px, 45%)', flex: 'none', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}>
           <ArtworkArea controller={controller} showArtwork={showArtwork} />
-          <NowPlayingTitle controller={controller} />
+          <NowPlayingTitle controller={controller} startIndex={startIndex} />
           <SeekBar controller={controller} />
           <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <TransportRow controller={controller} reveal={sideReveal} />
+              <TransportRow controller={controller} reveal={sideReveal} startIndex={startIndex} />
             </Box>
             {volume}
           </Box>
           <BottomRow controller={controller} />
         </Box>
         <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <TrackListPanel controller={controller} reveal={sideReveal} />
+          <TrackListPanel controller={controller} reveal={sideReveal} startIndex={startIndex} found={found} />
         </Box>
       </Box>
     );
@@ -81,11 +85,11 @@ export function PlayerLayout({ controller, reveal, showArtwork }: LayoutProps) {
   return (
     <Box data-layout="narrow" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', pb: 1 }}>
       <ArtworkArea controller={controller} showArtwork={showArtwork}>
-        <TrackListPanel controller={controller} reveal={reveal} />
+        <TrackListPanel controller={controller} reveal={reveal} startIndex={startIndex} found={found} />
       </ArtworkArea>
-      <NowPlayingTitle controller={controller} />
+      <NowPlayingTitle controller={controller} startIndex={startIndex} />
       <SeekBar controller={controller} />
-      <TransportRow controller={controller} reveal={reveal} />
+      <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} />
       <BottomRow controller={controller} volume={volume} />
     </Box>
   );

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteArguments } from '../../ads';
 import type { AudioPlayerConfig } from '../../core/config';
+import { ScreenContext } from '../../shell';
 import { renderWithApp, testServices } from '../../app/testing';
 import type { PlaylistPlayerState, StatusMessage } from '../../playback';
 import { FakePlayerController, fakeItems } from '../controls/testing';
 import { PlayerScreen } from './player-screen';
 
-function setup(loadResult?: Partial<PlaylistPlayerState>) {
+function setup(loadResult?: Partial<PlaylistPlayerState>, args?: RouteArguments) {
   const base = testServices();
-  const activity = base.config.activities.map((e) => e.activity).find((a): a is AudioPlayerConfig => a.kind === 'audioPlayer');
-  if (!activity) throw new Error('the demo settings have no player');
+  const found = base.config.activities.map((e) => e.activity).find((a): a is AudioPlayerConfig => a.kind === 'audioPlayer');
+  if (!found) throw new Error('the demo settings have no player');
+  const activity: AudioPlayerConfig = found;
   const created: FakePlayerController[] = [];
   const playback = {
     slot: { current: undefined, store: () => {} },
@@ -23,12 +27,23 @@ function setup(loadResult?: Partial<PlaylistPlayerState>) {
     },
   };
   const services = { ...base, playback };
-  const view = renderWithApp(<PlayerScreen activity={activity} />, { services, route: activity.route });
+  // The screen's entry, whose arguments a later opening of the same screen replaces.
+  let ask: (next: RouteArguments) => void = () => {};
+  function Entry() {
+    const [current, setCurrent] = useState(args);
+    ask = setCurrent;
+    return (
+      <ScreenContext.Provider value={{ entry: { key: 1, route: activity.route, ...(current ? { args: current } : {}) }, isTop: true, canPop: true }}>
+        <PlayerScreen activity={activity} />
+      </ScreenContext.Provider>
+    );
+  }
+  const view = renderWithApp(<Entry />, { services, route: activity.route });
   const controller = () => {
     expect(created).toHaveLength(1);
     return created[0];
   };
-  return { activity, view, controller };
+  return { activity, view, controller, ask: (next: RouteArguments) => act(() => ask(next)) };
 }
 
 const flush = () => act(async () => {});
@@ -141,6 +156,57 @@ describe('PlayerScreen with tracks', () => {
     expect(panel).toHaveAttribute('data-reveal', 'closing');
     fireEvent.transitionEnd(panel, { propertyName: 'height' });
     expect(screen.queryByRole('region', { name: 'Tracks' })).toBeNull();
+  });
+});
+
+describe('PlayerScreen opened for a track', () => {
+  const tracks = fakeItems(5);
+  // A closed list is out of the accessibility tree, but its marks still count.
+  const rows = () => within(document.querySelector<HTMLElement>('[data-reveal]')!).getAllByRole('button', { hidden: true });
+  const marks = () => rows().map((r, i) => `${i}${r.getAttribute('aria-current') === 'true' ? ' marked' : ''}${r.dataset.found ? ' found' : ''}`);
+
+  it.each([
+    { case: 'no track', args: undefined, marked: 0, found: false },
+    { case: 'track 3', args: { trackIndex: 3 }, marked: 3, found: true },
+    { case: 'a track past the playlist', args: { trackIndex: 999 }, marked: 0, found: false },
+    { case: 'a fractional index', args: { trackIndex: 1.5 }, marked: 0, found: false },
+  ])('for $case: marks its row, titles it and plays from it', async ({ args, marked, found }) => {
+    const { controller } = setup({ tracksStatus: 'tracksLoaded', tracks }, args);
+    await flush();
+    // Opened for a track, the list is shown at once; otherwise it waits for the toggle.
+    expect(document.querySelector('[data-reveal]')).toHaveAttribute('data-reveal', found ? 'open' : 'closed');
+    expect(marks()).toEqual(tracks.map((_, i) => `${i}${i === marked ? ' marked' : ''}${found && i === marked ? ' found' : ''}`));
+    expect(screen.getByTestId('now-playing').querySelector('p')).toHaveTextContent(`TRACK ${marked}`);
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await flush();
+    expect(controller().commands()).toEqual([{ op: 'playPlaylist', route: controller().route, ids: tracks.map((t) => t.id), startIndex: marked }]);
+  });
+
+  it('asked again while open, marks the new track and opens the list; asked for nothing, keeps it', async () => {
+    const { controller, ask } = setup({ tracksStatus: 'tracksLoaded', tracks });
+    await flush();
+    expect(document.querySelector('[data-reveal]')).toHaveAttribute('data-reveal', 'closed');
+    ask({ trackIndex: 2 });
+    expect(document.querySelector('[data-reveal]')).toHaveAttribute('data-reveal', 'opening');
+    expect(marks()).toEqual(['0', '1', '2 marked found', '3', '4']);
+    expect(screen.getByTestId('now-playing').querySelector('p')).toHaveTextContent('TRACK 2');
+    ask({ trackIndex: 4 });
+    expect(marks()).toEqual(['0', '1', '2', '3', '4 marked found']);
+    ask({});
+    expect(marks()).toEqual(['0 marked', '1', '2', '3', '4']);
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await flush();
+    expect(controller().commands()).toEqual([{ op: 'playPlaylist', route: controller().route, ids: tracks.map((t) => t.id), startIndex: 0 }]);
+  });
+
+  it('on a screen whose playlist already plays, keeps the playing row marked and the found one flagged', async () => {
+    const { controller } = setup({ tracksStatus: 'tracksLoaded', tracks }, { trackIndex: 3 });
+    await flush();
+    act(() => controller().publish({ isActive: true, isPlaying: true, queue: tracks, currentItem: tracks[1], currentIndex: 1 }));
+    expect(marks()).toEqual(['0', '1 marked', '2', '3 found', '4']);
+    fireEvent.click(rows()[3]);
+    await flush();
+    expect(controller().commands()).toEqual([{ op: 'skipToIndex', index: 3 }, { op: 'play' }]);
   });
 });
 

@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import type { RouteArguments } from '../../ads';
 import type { AudioPlayerConfig } from '../../core/config';
 import { ErrorPanel, ScreenFrame } from '../../frame';
 import { useScreen } from '../../shell';
 import { useSetAsMenuEntry } from '../set_as_menu';
-import { ListReveal, usePlayerState } from '../controls';
+import { isRevealTargetOpen, ListReveal, usePlayerState } from '../controls';
 import { onlyActiveChanged } from './only-active-changed';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { PlayerLayout } from './player-layout';
+import type { FoundTrack } from './track-list-panel';
 import { useScreenController } from './use-screen-controller';
 import { usePlayerShortcuts } from './use-player-shortcuts';
 import type { PlaylistPlayer } from '../../playback';
@@ -17,29 +19,60 @@ export interface PlayerScreenProps {
   readonly activity: AudioPlayerConfig;
 }
 
+/**
+ * The track the screen's last opening asked for (a search result's), when
+ * the playlist has it: a new record for each opening.
+ */
+function foundTrackOf(activity: AudioPlayerConfig, args: RouteArguments | undefined): FoundTrack | undefined {
+  const index = args?.trackIndex;
+  if (index === undefined || !Number.isInteger(index) || index < 0 || index >= activity.playlist.tracks.length) return undefined;
+  return { index };
+}
+
 /** The screen of one online audio player activity. */
 export function PlayerScreen({ activity }: PlayerScreenProps) {
   const controller = useScreenController(activity);
-  const { isTop } = useScreen();
-  usePlayerShortcuts(controller, isTop);
+  const { isTop, entry } = useScreen();
+  const found = useMemo(() => foundTrackOf(activity, entry.args), [activity, entry.args]);
+  usePlayerShortcuts(controller, isTop, document, found?.index);
   if (!controller) return <ScreenFrame activity={activity} body={<Progress />} />;
-  return <PlayerFrame activity={activity} controller={controller} />;
+  return <PlayerFrame activity={activity} controller={controller} found={found} />;
+}
+
+interface PlayerParts {
+  readonly activity: AudioPlayerConfig;
+  readonly controller: PlaylistPlayer;
+  /** The track the screen was asked to show: marked, scrolled into view, and where play starts. */
+  readonly found: FoundTrack | undefined;
 }
 
 /** The frame once the controller exists: the set-as entry leads the app bar. */
-function PlayerFrame({ activity, controller }: { activity: AudioPlayerConfig; controller: PlaylistPlayer }) {
+function PlayerFrame({ activity, controller, found }: PlayerParts) {
   const setAs = useSetAsMenuEntry(activity, controller);
   const entries = useMemo(() => [setAs], [setAs]);
-  return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerBody activity={activity} controller={controller} />} />;
+  return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerBody activity={activity} controller={controller} found={found} />} />;
 }
 
-function PlayerBody({ activity, controller }: { activity: AudioPlayerConfig; controller: PlaylistPlayer }) {
-  const [reveal] = useState(() => new ListReveal());
+function PlayerBody({ activity, controller, found }: PlayerParts) {
+  // Opened for a track, the list starts shown so that its row is in view; asked again later, it opens.
+  const [reveal] = useState(() => new ListReveal(found !== undefined));
+  useEffect(() => {
+    if (found && !isRevealTargetOpen(reveal.state.status)) reveal.toggle();
+  }, [found, reveal]);
   // Not redrawn when only the active flag moved: the parts that show it listen for it themselves.
   const body = usePlayerState(controller, (s) => s, onlyActiveChanged);
   return (
     <>
-      <BodyByStatus activity={activity} controller={controller} reveal={reveal} tracksStatus={body.tracksStatus} title={body.message.title} text={body.message.text} isActive={body.isActive} />
+      <BodyByStatus
+        activity={activity}
+        controller={controller}
+        reveal={reveal}
+        tracksStatus={body.tracksStatus}
+        title={body.message.title}
+        text={body.message.text}
+        isActive={body.isActive}
+        found={found}
+      />
       <PlayerErrorSnackbar controller={controller} />
     </>
   );
@@ -53,6 +86,7 @@ function BodyByStatus({
   title,
   text,
   isActive,
+  found,
 }: {
   activity: AudioPlayerConfig;
   controller: PlaylistPlayer;
@@ -61,10 +95,11 @@ function BodyByStatus({
   title?: string;
   text?: string;
   isActive: boolean;
+  found: FoundTrack | undefined;
 }) {
   switch (tracksStatus) {
     case 'tracksLoaded':
-      return <PlayerLayout controller={controller} reveal={reveal} showArtwork={isActive} />;
+      return <PlayerLayout controller={controller} reveal={reveal} showArtwork={isActive} startIndex={found?.index ?? 0} found={found} />;
     case 'tracksEmpty':
     case 'tracksError':
       return <ErrorPanel title={title} message={text} onRetry={() => void controller.loadTracks(activity.playlist)} />;

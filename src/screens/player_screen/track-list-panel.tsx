@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { useStoreState } from '../../core/state';
 import type { MediaItem, PlaylistPlayer } from '../../playback';
 import { isRevealTargetOpen, usePlayerState, useReducedMotion, type ListReveal } from '../controls';
@@ -13,19 +13,59 @@ export function trackRowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
+/** Scrolls the list box so that a row is centred in it, moving nothing else on the page. */
+function centreRow(box: HTMLElement, row: Element): void {
+  const boxRect = box.getBoundingClientRect();
+  const rowRect = row.getBoundingClientRect();
+  box.scrollTop += rowRect.top - boxRect.top - (box.clientHeight - rowRect.height) / 2;
+}
+
+/**
+ * A track the screen was asked to show (a search result's). Each asking is a
+ * new record, so the same track asked for again is scrolled to again.
+ */
+export interface FoundTrack {
+  /** Position in the playlist. */
+  readonly index: number;
+}
+
+export interface TrackListPanelProps {
+  readonly controller: PlaylistPlayer;
+  readonly reveal: ListReveal;
+  /** The row marked before playback, the track play starts with. */
+  readonly startIndex?: number;
+  /** The track asked for: its row is marked as found and scrolled into view once the list shows it. */
+  readonly found?: FoundTrack;
+}
+
 /**
  * The track list over the artwork: the service's queue while this screen is
  * active, the screen's own tracks before that. Rows play only while active.
  */
-export function TrackListPanel({ controller, reveal }: { controller: PlaylistPlayer; reveal: ListReveal }) {
+export function TrackListPanel({ controller, reveal, startIndex = 0, found }: TrackListPanelProps) {
   const reducedMotion = useReducedMotion();
   const { status } = useStoreState(reveal);
-  const { isActive, rows, selected } = usePlayerState(controller, (s) => ({
+  const { isActive, rows, currentIndex } = usePlayerState(controller, (s) => ({
     isActive: s.isActive,
     rows: s.isActive ? s.queue : s.tracks,
-    selected: s.isActive ? s.currentIndex : 0,
+    currentIndex: s.currentIndex,
   }));
+  // Outside the slice, which the hook keeps as long as the state stays, whatever `startIndex` does.
+  const selected = isActive ? currentIndex : startIndex;
+  const box = useRef<HTMLDivElement>(null);
   const open = isRevealTargetOpen(status);
+  const foundIndex = found?.index;
+  const hasFoundRow = foundIndex !== undefined && foundIndex < rows.length;
+
+  // Once per asking, when the list shows the row: later scrolling is the listener's.
+  const scrolledFor = useRef<FoundTrack | undefined>(undefined);
+  useEffect(() => {
+    if (!found || scrolledFor.current === found || !hasFoundRow || !open || !box.current) return;
+    const row = box.current.querySelector(`[data-row="${found.index}"]`);
+    if (!row) return;
+    scrolledFor.current = found;
+    centreRow(box.current, row);
+  }, [found, hasFoundRow, open]);
   const atRest = status === 'open' || status === 'closed';
 
   // Without an animation there is no transition end to wait for.
@@ -41,6 +81,7 @@ export function TrackListPanel({ controller, reveal }: { controller: PlaylistPla
 
   return (
     <Box
+      ref={box}
       role="region"
       aria-label="Tracks"
       data-reveal={status}
@@ -66,6 +107,8 @@ export function TrackListPanel({ controller, reveal }: { controller: PlaylistPla
             {index > 0 ? <Divider variant="middle" component="li" aria-hidden /> : null}
             <li>
               <ListItemButton
+                data-row={index}
+                data-found={index === foundIndex ? 'true' : undefined}
                 selected={index === selected}
                 aria-current={index === selected ? 'true' : undefined}
                 aria-disabled={!isActive}
@@ -76,6 +119,8 @@ export function TrackListPanel({ controller, reveal }: { controller: PlaylistPla
                   // On the screen's darkest colour, not a light tint, the accent text reads at 4.5:1 or better.
                   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'background.default', color: 'secondary.main' },
                   '&.Mui-selected .MuiListItemText-primary': { color: 'secondary.main', fontWeight: 500 },
+                  // The row a search found keeps a bar at its start, also once another row plays.
+                  '&[data-found="true"]': { boxShadow: (theme) => `inset 4px 0 0 ${theme.palette.secondary.main}` },
                 }}
               >
                 <ListItemText primary={trackRowText(item)} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />

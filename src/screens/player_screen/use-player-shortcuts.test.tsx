@@ -64,7 +64,7 @@ describe('player keyboard shortcuts', () => {
     renderHook(() => usePlayerShortcuts(controller, true));
     press('k');
     press('l');
-    expect(controller.commands()).toEqual([{ op: 'playPlaylist', route: ROUTE, ids: queue.map((q) => q.id) }]);
+    expect(controller.commands()).toEqual([{ op: 'playPlaylist', route: ROUTE, ids: queue.map((q) => q.id), startIndex: 0 }]);
   });
 
   it('leaves the keys alone in a text field, and Space and arrows on a focused control', () => {

@@ -13,10 +13,16 @@ function ownsSpaceAndArrows(el: Element | null): boolean {
 }
 
 /**
- * Keyboard shortcuts of the top player screen: Space or K play/pause, J and L
- * back and forward 10 s, the arrows 5 s, Shift+N and Shift+P next and previous.
+ * Keyboard shortcuts of the top player screen: Space or K play/pause (play
+ * starts at `startIndex`), J and L back and forward 10 s, the arrows 5 s,
+ * Shift+N and Shift+P next and previous.
  */
-export function usePlayerShortcuts(controller: PlaylistPlayer | undefined, enabled: boolean, doc: Document = document): void {
+export function usePlayerShortcuts(
+  controller: PlaylistPlayer | undefined,
+  enabled: boolean,
+  doc: Document = document,
+  startIndex = 0,
+): void {
   useEffect(() => {
     if (!controller || !enabled) return;
     const seekBy = (delta: number) => {
@@ -27,7 +33,7 @@ export function usePlayerShortcuts(controller: PlaylistPlayer | undefined, enabl
     const playPause = () => {
       const { isActive, isPlaying, tracks } = controller.state;
       if (isActive && isPlaying) controller.pause();
-      else void controller.playPlaylist(controller.route, tracks);
+      else void controller.playPlaylist(controller.route, tracks, startIndex);
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -73,5 +79,5 @@ export function usePlayerShortcuts(controller: PlaylistPlayer | undefined, enabl
     };
     doc.addEventListener('keydown', onKeyDown);
     return () => doc.removeEventListener('keydown', onKeyDown);
-  }, [controller, enabled, doc]);
+  }, [controller, enabled, doc, startIndex]);
 }
