@@ -4,10 +4,17 @@ export declare const DEFAULT_PORT: number;
 
 /**
  * How an audio response fails on purpose: an error status; headers and then silence ('stall');
- * half the body and then silence ('stall-mid-way'); half the body and a cut connection.
- * Stalled responses stay open until the client gives up or the server is closed.
+ * half the body and then silence ('stall-mid-way'); half the body and a cut connection; an HTML
+ * page under the audio content type ('html'). Stalled responses stay open until the client gives
+ * up or the server is closed.
  */
-export type AudioFault = '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | undefined;
+export type AudioFault = '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | 'html' | undefined;
+
+/** Requests and body bytes sent for one audio path. */
+export interface AudioTraffic {
+  requests: number;
+  bytes: number;
+}
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 4173. */
@@ -26,6 +33,8 @@ export interface ServerOptions {
   /** The settings whose tracks make the demo audio. Default APP_SETTINGS or the demo settings. */
   settingsPath?: string;
   audioFault?: (req: IncomingMessage) => AudioFault | Promise<AudioFault>;
+  /** Counts requests and body bytes per audio path; may outlive the server. */
+  audioTraffic?: Map<string, AudioTraffic>;
   log?: (line: string) => void;
 }
 

@@ -6,7 +6,8 @@
 //   node scripts/serve.mjs [--port N] [--build | --dev]
 //
 // startServer() is the same server for tests and benchmarks; its audioFault hook makes audio
-// responses fail on purpose (a 500, a stall after the headers or half-way, a connection cut mid-way).
+// responses fail on purpose (a 500, a stall after the headers or half-way, a connection cut mid-way,
+// an HTML page served as audio) or late, and its audioTraffic map counts requests and bytes per track.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -264,8 +265,35 @@ function serveStatic(req, res, root, urlPath, compress, cacheControl = 'no-cache
   sendText(res, 404, 'Not Found');
 }
 
-async function serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing) {
+/** An error page such as a captive portal or a misconfigured host sends under an audio type. */
+const HTML_AS_AUDIO = '<!doctype html><html><head><title>Sign in</title></head><body><p>Sign in to continue.</p></body></html>\n';
+
+/** Counts a response's requests and body bytes into traffic[path]. */
+function countTraffic(res, traffic, urlPath) {
+  const entry = traffic.get(urlPath) ?? { requests: 0, bytes: 0 };
+  traffic.set(urlPath, entry);
+  entry.requests++;
+  const write = res.write.bind(res);
+  const end = res.end.bind(res);
+  const count = (chunk) => {
+    if (chunk && typeof chunk !== 'function') entry.bytes += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.length;
+  };
+  res.write = (chunk, ...rest) => {
+    count(chunk);
+    return write(chunk, ...rest);
+  };
+  res.end = (chunk, ...rest) => {
+    if (res.req.method !== 'HEAD') count(chunk);
+    return end(chunk, ...rest);
+  };
+}
+async function serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing, traffic) {
   const fault = audioFault ? await audioFault(req) : undefined;
+  if (traffic) countTraffic(res, traffic, urlPath);
+  if (fault === 'html') {
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': Buffer.byteLength(HTML_AS_AUDIO), 'Cache-Control': 'no-store' });
+    return res.end(req.method === 'HEAD' ? undefined : HTML_AS_AUDIO);
+  }
   if (fault === '500') return sendText(res, 500, 'Internal Server Error');
   if (fault === '404') return sendText(res, 404, 'Not Found');
   const file = AUDIO_PATH.test(urlPath) ? resolveInside(audioRoot, urlPath) : null;
@@ -284,7 +312,10 @@ async function serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing)
  * - audioDir: folder holding mp3/<a>/<b>.mp3 (default demo-audio/); ensureAudio: generate
  *   the missing demo audio of the settings file (settingsPath, default APP_SETTINGS or the
  *   demo settings) first, and later on request (default true)
- * - audioFault(req): '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | undefined, may be async
+ * - audioFault(req): '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | 'html' | undefined,
+ *   may be async (an answer that waits is a host far away)
+ * - audioTraffic: a Map that gets { requests, bytes } (body bytes sent) per audio path; it may
+ *   outlive the server, so a host stopped and started again goes on counting
  * - log(line)
  * Resolves to { url, port, close() }.
  */
@@ -299,6 +330,7 @@ export async function startServer({
   ensureAudio = true,
   settingsPath = settingsFile(),
   audioFault,
+  audioTraffic,
   log = (line) => console.log(line),
 } = {}) {
   if (build) {
@@ -337,7 +369,7 @@ export async function startServer({
       if (!vite) return sendText(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     }
     if (urlPath.startsWith('/mp3/')) {
-      serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing).catch((e) => {
+      serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing, audioTraffic).catch((e) => {
         log(`audio request failed: ${e instanceof Error ? e.message : e}`);
         if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
         else res.destroy();

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { durationFor, encodeMp3 } from './demo-audio.mjs';
-import { startServer, type AudioFault, type RunningServer } from './serve.mjs';
+import { startServer, type AudioFault, type AudioTraffic, type RunningServer } from './serve.mjs';
 import { ROUTES } from '../src/core/catalogue/routes';
 
 interface Answer {
@@ -264,6 +264,30 @@ describe('audio fault hooks', () => {
     const res = await get(server.url, TRACK + `?fault=${fault}`);
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).not.toBe('audio/mpeg');
+  });
+
+  it('serves an HTML page under the audio type when asked to', async () => {
+    faults.set(TRACK + '?fault=html', 'html');
+    const res = await get(server.url, TRACK + '?fault=html');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.body.toString('utf8')).toMatch(/^<!doctype html>/);
+  });
+
+  it('counts requests and body bytes per track across a stop and a start', async () => {
+    const traffic = new Map<string, AudioTraffic>();
+    const first = await startServer({ port: 0, distDir, audioDir, ensureAudio: false, log: () => {}, audioTraffic: traffic });
+    await get(first.url, TRACK);
+    await get(first.url, TRACK, { headers: { Range: 'bytes=100-199' } });
+    await first.close();
+    const second = await startServer({ port: 0, distDir, audioDir, ensureAudio: false, log: () => {}, audioTraffic: traffic });
+    await get(second.url, TRACK, { method: 'HEAD' });
+    await get(second.url, '/mp3/-12/99.mp3');
+    await second.close();
+    expect(Object.fromEntries(traffic)).toEqual({
+      [TRACK]: { requests: 3, bytes: mp3.length + 100 },
+      '/mp3/-12/99.mp3': { requests: 1, bytes: 'Not Found'.length },
+    });
   });
 
   it('cuts the connection half-way through the announced body', async () => {

@@ -6,14 +6,23 @@ export interface AppLifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
-/** On the web, the page going hidden is the background and visible again the foreground. */
+/**
+ * On the web, the page going hidden is the background and visible again the foreground;
+ * the page being unloaded (`pagehide`: a reload, a closed tab) is its detaching.
+ */
 export class WebAppLifecycle implements AppLifecycle {
   constructor(private readonly doc: Document) {}
 
   subscribe(listener: (state: LifecycleState) => void): () => void {
     const onVisibility = (): void => listener(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    const onPageHide = (): void => listener('detached');
+    const win = this.doc.defaultView;
     this.doc.addEventListener('visibilitychange', onVisibility);
-    return () => this.doc.removeEventListener('visibilitychange', onVisibility);
+    win?.addEventListener('pagehide', onPageHide);
+    return () => {
+      this.doc.removeEventListener('visibilitychange', onVisibility);
+      win?.removeEventListener('pagehide', onPageHide);
+    };
   }
 }
 

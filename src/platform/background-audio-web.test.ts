@@ -132,3 +132,24 @@ describe('WebBackgroundAudio', () => {
     expect(session.handlers.size).toBe(8);
   });
 });
+
+describe('a remembered place shown before any handler', () => {
+  const place: MediaItem = { id: 'https://h.test/2.mp3', title: 'Second', album: '', artist: 'A', playable: true };
+
+  it('shows the item paused at its position with Play only, until a handler takes the controls', async () => {
+    const session = new FakeSession();
+    const service = new WebBackgroundAudio(session, { artworkUrl: () => undefined, createMetadata: (init) => init as unknown as MediaMetadata });
+    const played: string[] = [];
+    service.showPaused(place, 42_000, 90_000, () => played.push('play'));
+    expect([(session.metadata as unknown as MediaMetadataInit).title, session.playbackState]).toEqual(['Second', 'paused']);
+    expect(session.positions).toEqual([{ duration: 90, position: 42, playbackRate: 1 }]);
+    expect([...session.handlers.keys()]).toEqual(['play']);
+    session.handlers.get('play')!({ action: 'play' });
+    expect(played).toEqual(['play']);
+
+    const handler = await service.init(() => new StubHandler(), CONFIG);
+    service.showPaused(place, 0, 90_000, () => played.push('late'));
+    session.handlers.get('play')!({ action: 'play' });
+    expect([played, handler.calls]).toEqual([['play'], ['play']]);
+  });
+});

@@ -64,6 +64,15 @@ export class WebBackgroundAudio implements BackgroundAudioService {
     return handler;
   }
 
+  showPaused(item: MediaItem, positionMs: number, durationMs: number | undefined, play: () => void): void {
+    const session = this.session;
+    if (!session || this.holder.handler) return;
+    this.publishMetadata(session, item);
+    session.playbackState = 'paused';
+    this.publishPosition(session, positionMs, durationMs, 1);
+    for (const action of ACTIONS) this.trySetAction(session, action, action === 'play' ? () => play() : null);
+  }
+
   private bind(handler: BackgroundAudioHandler): void {
     this.unbind();
     this.holder.set(handler);
@@ -114,11 +123,15 @@ export class WebBackgroundAudio implements BackgroundAudioService {
 
   private publishState(session: MediaSessionLike, state: PlaybackState, durationMs: number | undefined): void {
     session.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+    this.publishPosition(session, extrapolatePosition(state, durationMs, this.now()), durationMs, state.speed);
+  }
+
+  private publishPosition(session: MediaSessionLike, positionMs: number, durationMs: number | undefined, speed: number): void {
     // The session throws on a NaN or negative duration, a position past it or a zero rate.
     if (durationMs === undefined || !Number.isFinite(durationMs) || durationMs <= 0) return;
     const duration = durationMs / 1000;
-    const position = Math.min(duration, Math.max(0, extrapolatePosition(state, durationMs, this.now()) / 1000));
-    const playbackRate = Number.isFinite(state.speed) && state.speed > 0 ? state.speed : 1;
+    const position = Math.min(duration, Math.max(0, positionMs / 1000));
+    const playbackRate = Number.isFinite(speed) && speed > 0 ? speed : 1;
     try {
       session.setPositionState({ duration, position, playbackRate });
     } catch (error) {

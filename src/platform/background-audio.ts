@@ -47,6 +47,12 @@ export interface BackgroundAudioService {
   init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H>;
   /** Position in ms of the handler held, extrapolated from its last playback state while playing. */
   readonly position$: Observable<number>;
+  /**
+   * Shows an item that no handler plays yet (a remembered place) as paused at a position;
+   * `play` answers the system controls' Play. Nothing happens while a handler is held, and
+   * the next `init` takes the controls over.
+   */
+  showPaused(item: MediaItem, positionMs: number, durationMs: number | undefined, play: () => void): void;
 }
 
 /** Where a playback state says the position is at `now`, never past the duration. */
@@ -110,6 +116,13 @@ export class FakeBackgroundAudio implements BackgroundAudioService {
 
   get handler(): BackgroundAudioHandler | undefined {
     return this.holder.handler;
+  }
+
+  /** What `showPaused` showed, latest last; its `play` stands for the system controls' Play. */
+  readonly shownPaused: Array<{ item: MediaItem; positionMs: number; durationMs: number | undefined; play: () => void }> = [];
+
+  showPaused(item: MediaItem, positionMs: number, durationMs: number | undefined, play: () => void): void {
+    if (!this.holder.handler) this.shownPaused.push({ item, positionMs, durationMs, play });
   }
 
   async init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {

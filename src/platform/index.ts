@@ -14,7 +14,9 @@ import { WebDeviceInfo, type DeviceInfo } from './device-info';
 import { FetchHttpClient, type HttpClient } from './http';
 import { ConsoleDebugLog, type DebugLog } from './log';
 import { WebOutputVolume, type OutputVolume } from './output-volume';
+import { WebNetworkStatus, type NetworkStatus } from './network-status';
 import { WebPreferences, type Preferences } from './preferences';
+import { ServiceWorkerTrackStore, type TrackStore } from './track-store';
 import { WebSoundSetting, type SoundSetting } from './sound-setting';
 import { WebStoragePermission, type StoragePermission } from './storage-permission';
 import { WebUrlLauncher, type UrlLauncher } from './url-launcher';
@@ -118,7 +120,9 @@ export {
   samePlaybackState,
   type ShuffleMode,
 } from './playback-state';
+export { type NetworkStatus, WebNetworkStatus } from './network-status';
 export { type Preferences, WebPreferences } from './preferences';
+export { STORE_TRACK, ServiceWorkerTrackStore, type StoreTrackAnswer, type StoreTrackRequest, type TrackStore } from './track-store';
 export {
   isSoundFileHandedOver,
   PlatformError,
@@ -157,6 +161,10 @@ export interface Platform {
   readonly backgroundAudio: BackgroundAudioService;
   /** The loudness of the app's audio, kept across launches. */
   readonly outputVolume: OutputVolume;
+  /** The browser's view of the network: online or not, metered or not, and probes of a host. */
+  readonly network: NetworkStatus;
+  /** The played-track store, for tracks fetched ahead of their turn. */
+  readonly trackStore: TrackStore;
 }
 
 /** The browser implementations. */
@@ -191,6 +199,8 @@ export function createWebPlatform(win: Window = window): Platform {
       onError: (e) => log.debug(`Media session: ${String(e)}`),
     }),
     outputVolume: new WebOutputVolume(audioElement, storage),
+    network: new WebNetworkStatus(win, win.fetch.bind(win)),
+    trackStore: new ServiceWorkerTrackStore(win.navigator.serviceWorker),
   };
 }
 

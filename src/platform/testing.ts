@@ -12,7 +12,9 @@ import { FakeHttpClient } from './http';
 import type { Platform } from './index';
 import { RecordingDebugLog } from './log';
 import { FakeOutputVolume } from './output-volume';
+import { FakeNetworkStatus } from './network-status';
 import { FakePreferences } from './preferences';
+import { FakeTrackStore } from './track-store';
 import { FakeSoundSetting } from './sound-setting';
 import { FakeStoragePermission } from './storage-permission';
 import { FakeUrlLauncher } from './url-launcher';
@@ -35,7 +37,9 @@ export { FakeDirectories, MemoryFileSystem } from './directories';
 export { FakeHttpClient } from './http';
 export { RecordingDebugLog } from './log';
 export { FakeOutputVolume } from './output-volume';
+export { FakeNetworkStatus } from './network-status';
 export { FakePreferences } from './preferences';
+export { FakeTrackStore } from './track-store';
 export { FakeSoundSetting } from './sound-setting';
 export { FakeStoragePermission } from './storage-permission';
 export { FakeUrlLauncher } from './url-launcher';
@@ -60,6 +64,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     audioPlayerFactory: () => new FakeAudioPlayer(),
     backgroundAudio: new FakeBackgroundAudio(),
     outputVolume: new FakeOutputVolume(),
+    network: new FakeNetworkStatus(),
+    trackStore: new FakeTrackStore(),
     ...overrides,
   };
 }

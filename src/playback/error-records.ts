@@ -13,3 +13,12 @@ export function playerErrorRecord(): StatusMessage {
 export function trackErrorRecord(): StatusMessage {
   return Object.freeze({ title: TRACK_ERROR_TITLE, text: TRACK_ERROR_TEXT });
 }
+
+export const NETWORK_ERROR_TITLE = 'Network Error';
+export const OFFLINE_TEXT = 'You are offline';
+export const HOST_UNREACHABLE_TEXT = 'The audio host cannot be reached. Playback goes on when it answers.';
+
+/** A track that failed because the network is gone: offline, or its host not answering. */
+export function networkErrorRecord(offline: boolean): StatusMessage {
+  return Object.freeze({ title: NETWORK_ERROR_TITLE, text: offline ? OFFLINE_TEXT : HOST_UNREACHABLE_TEXT });
+}

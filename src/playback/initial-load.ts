@@ -1,13 +1,20 @@
 import { ConcatenatingSource, type AudioPlayer } from '../platform';
 import type { MediaItem } from '../platform';
 
+/** A child and a position in it (ms) to start a queue at. */
+export interface QueueStart {
+  readonly index: number;
+  readonly positionMs: number;
+}
+
 /** Children after the first that a failing start is retried with. */
 export const MAX_START_RETRIES = 5;
 
 /**
  * Builds one child per queue entry and sets them as the player's source,
- * starting at child `startIndex` (0 unless the listener chose a track) and,
- * while that fails, at the next 5 children (never beyond the last). Resolves
+ * starting at `startAt` (child 0 unless the listener chose a track or a remembered
+ * place is taken up; at its position) and, while that fails, at the next 5
+ * children from their starts (never beyond the last). Resolves
  * with the source whether or not a start succeeded; rejects only on a failure
  * the retry cannot absorb, such as an id that is not a URI.
  */
@@ -15,14 +22,15 @@ export async function loadQueueIntoPlayer(
   player: AudioPlayer,
   queue: readonly MediaItem[],
   onSource: (source: ConcatenatingSource) => void,
-  startIndex = 0,
+  startAt: QueueStart = { index: 0, positionMs: 0 },
 ): Promise<void> {
   const children = queue.map((item) => player.createSource(new URL(item.id).href, item));
   const source = new ConcatenatingSource(children);
   onSource(source);
-  const start = Number.isInteger(startIndex) && startIndex > 0 && startIndex < children.length ? startIndex : 0;
+  const start = Number.isInteger(startAt.index) && startAt.index > 0 && startAt.index < children.length ? startAt.index : 0;
+  const positionMs = start === startAt.index && Number.isFinite(startAt.positionMs) ? Math.max(0, startAt.positionMs) : 0;
   try {
-    await player.setSource(source, { initialIndex: start, initialPositionMs: 0 });
+    await player.setSource(source, { initialIndex: start, initialPositionMs: positionMs });
     return;
   } catch {
     // The first child failed: try later ones, silently.

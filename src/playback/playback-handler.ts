@@ -13,7 +13,7 @@ import {
 } from '../platform';
 import { FAST_FORWARD_INTERVAL_MS, REWIND_INTERVAL_MS } from './audio-service-config';
 import { playerErrorRecord, trackErrorRecord } from './error-records';
-import { loadQueueIntoPlayer } from './initial-load';
+import { loadQueueIntoPlayer, type QueueStart } from './initial-load';
 import type { MediaItem } from '../platform';
 import {
   DEFAULT_PLAYBACK_STATE,
@@ -39,6 +39,13 @@ const LOOP_OF_REPEAT: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', 
 /** Failures the recovery acts on; anything else handed to "handleError" is ignored. */
 function isRecoverableFailure(value: unknown): boolean {
   return value instanceof AudioPlayerError || value instanceof PlatformCallError || value instanceof NetworkSocketError;
+}
+
+export interface PlaybackHandlerOptions {
+  /** Where the initial load starts (a chosen track, a remembered place) instead of the first child. */
+  readonly startAt?: QueueStart;
+  /** The record for a playback failure; undefined (or none given) reports a Track Error. */
+  readonly describeFailure?: (error: AudioPlayerError) => Promise<StatusMessage | undefined>;
 }
 
 /**
@@ -72,8 +79,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     readonly player: AudioPlayer,
     queue: readonly MediaItem[],
     private readonly log: DebugLog,
-    /** The queue position playback starts at. */
-    private readonly startIndex = 0,
+    private readonly options: PlaybackHandlerOptions = {},
   ) {
     this.initialQueue = queue;
     this.duration$ = player.duration$;
@@ -96,7 +102,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   private async startUp(): Promise<void> {
     this.publishQueue(this.initialQueue);
     try {
-      await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source), this.startIndex);
+      await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source), this.options.startAt);
     } catch (error) {
       this.log.debug(`Initial load failed: ${String(error)}`);
       this.errorRecordsSubject.next(playerErrorRecord());
@@ -105,7 +111,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     this.subscriptions.add(this.player.playbackEvent$.subscribe((event) => this.broadcastState(event)));
     this.subscriptions.add(this.player.currentIndex$.subscribe((index) => this.publishMediaItemAt(index)));
     this.subscriptions.add(this.player.sequenceState$.subscribe((sequence) => this.publishQueueOf(sequence)));
-    this.subscriptions.add(this.player.error$.subscribe(() => this.onTrackError()));
+    this.subscriptions.add(this.player.error$.subscribe((error) => this.onTrackError(error)));
   }
 
   // --- operations
@@ -192,6 +198,18 @@ export class PlaybackHandler implements BackgroundAudioHandler {
       default:
         return;
     }
+  }
+
+  /**
+   * Loads the current track again at a position after it failed, playing on when asked;
+   * a later failure is reported again.
+   */
+  async retryCurrentTrack(positionMs: number, play: boolean): Promise<void> {
+    const index = this.player.currentIndex;
+    if (this.disposed || index === undefined) return;
+    this.trackErrorArmed = true;
+    if (play) await this.player.play();
+    await this.player.seek(Math.max(0, positionMs), index);
   }
 
   // --- custom actions
@@ -291,10 +309,23 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     });
   }
 
-  private onTrackError(): void {
+  private onTrackError(error: AudioPlayerError): void {
     if (!this.trackErrorArmed) return;
     this.trackErrorArmed = false;
-    this.errorRecordsSubject.next(trackErrorRecord());
+    const describe = this.options.describeFailure;
+    if (!describe) {
+      this.errorRecordsSubject.next(trackErrorRecord());
+      return;
+    }
+    describe(error)
+      .catch((failure: unknown) => {
+        this.log.debug(`Describing a playback failure failed: ${String(failure)}`);
+        return undefined;
+      })
+      .then((record) => {
+        if (!this.disposed) this.errorRecordsSubject.next(record ?? trackErrorRecord());
+      })
+      .catch((failure: unknown) => this.log.debug(`Publishing a playback failure failed: ${String(failure)}`));
   }
 
   private async seekRelative(offsetMs: number): Promise<void> {

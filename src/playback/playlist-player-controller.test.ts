@@ -1,7 +1,8 @@
 import { of, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Playlist } from '../core/config';
-import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, RecordingDebugLog } from '../platform/testing';
+import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, FakePreferences, RecordingDebugLog } from '../platform/testing';
+import { PlaybackPlaceStore, type PlaybackPlace } from './playback-place';
 import { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';
 import { trackErrorRecord } from './error-records';
@@ -241,6 +242,59 @@ describe('playPlaylist on the active screen', () => {
   });
 });
 
+describe('the remembered place', () => {
+  const placeOf = (patch: Partial<PlaybackPlace> = {}): PlaybackPlace => ({
+    route: ROUTE_A,
+    trackId: 'http://127.0.0.1:4173/mp3/a/2.mp3',
+    positionMs: 42_000,
+    durationMs: 90_000,
+    speed: 1.5,
+    ...patch,
+  });
+  async function openWith(place: PlaybackPlace, route = ROUTE_A) {
+    const app = setUpApp();
+    const preferences = new FakePreferences();
+    const places = new PlaybackPlaceStore(preferences);
+    await places.save(place);
+    const controller = app.create(route, { places });
+    await controller.loadTracks(PLAYLIST);
+    return { app, controller, preferences, places };
+  }
+
+  it('shows the remembered track and position on the inactive screen and in the system controls', async () => {
+    const { app, controller } = await openWith(placeOf());
+    expect(controller.state.isActive).toBe(false);
+    expect(controller.state.remembered).toMatchObject({ index: 1, positionMs: 42_000, durationMs: 90_000, speed: 1.5 });
+    expect(controller.state.remembered?.item.title).toBe('T1');
+    expect(app.background.shownPaused.map((s) => [s.item.title, s.positionMs, s.durationMs])).toEqual([['T1', 42_000, 90_000]]);
+  });
+
+  it.each([
+    { name: "Play on the screen", press: (c: PlaylistPlayerController, _app: ReturnType<typeof setUpApp>) => c.playPlaylist(ROUTE_A, c.state.tracks) },
+    { name: "Play in the system controls", press: async (_c: PlaylistPlayerController, app: ReturnType<typeof setUpApp>) => app.background.shownPaused[0].play() },
+  ])('$name goes on from there, at its speed, and the place is shown no more', async ({ press }) => {
+    const { app, controller } = await openWith(placeOf());
+    await press(controller, app);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.medias[0].loads).toEqual(['http://127.0.0.1:4173/mp3/a/2.mp3']);
+    expect([app.medias[0].positionMs(), app.medias[0].playing, app.medias[0].speed]).toEqual([42_000, true, 1.5]);
+    expect([controller.state.isActive, controller.state.currentItem?.title, controller.state.speed, controller.state.remembered]).toEqual([true, 'T1', 1.5, undefined]);
+  });
+
+  it.each([
+    { name: 'another playlist', place: placeOf({ route: ROUTE_B }), kept: true },
+    { name: 'a track gone from the playlist', place: placeOf({ trackId: 'http://127.0.0.1:4173/mp3/a/9.mp3' }), kept: false },
+  ])('of $name shows nothing, and the playlist starts from its first track', async ({ place, kept }) => {
+    const { app, controller, places } = await openWith(place);
+    expect(controller.state.remembered).toBeUndefined();
+    expect(app.background.shownPaused).toEqual([]);
+    expect((await places.read()) !== undefined).toBe(kept);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.medias[0].loads[0], app.medias[0].positionMs(), controller.state.speed]).toEqual(['http://127.0.0.1:4173/mp3/a/1.mp3', 0, 1]);
+  });
+});
+
 describe('service initialisation failure', () => {
   it('shows the error, empties the slot and leaves commands without a handler', async () => {
     const app = setUpApp();
@@ -473,6 +527,7 @@ describe('service mirror', () => {
     const service = {
       position$: of(0),
       initialiseService: async (queue: readonly MediaItem[]) => new StrayHandler(new FakeAudioPlayer(), queue, new RecordingDebugLog()),
+      showPaused: () => undefined,
     };
     const controller = app.create(ROUTE_A, { service });
     await controller.loadTracks(PLAYLIST);

@@ -9,7 +9,9 @@ import type { PlaybackHandler } from './playback-handler';
 import type { PlaybackHandlerSlot } from './playback-handler-slot';
 import type { PlaybackServicePort } from './playback-service';
 import { DEFAULT_PLAYBACK_STATE } from '../platform';
-import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type PlaylistPlayerState } from './playlist-player-state';
+import type { QueueStart } from './initial-load';
+import type { PlaybackPlaceStore } from './playback-place';
+import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type PlaylistPlayerState, type RememberedPlace } from './playlist-player-state';
 import type { StatusMessage } from './status-message';
 import { TrackLoadNetworkError, loadTrackItems } from './track-source';
 
@@ -25,6 +27,8 @@ export interface PlaylistPlayerControllerDeps {
   readonly log: DebugLog;
   /** Reads a playlist's media items (the track source unless a test swaps it). */
   readonly loadItems?: (playlist: Playlist) => Promise<MediaItem[]>;
+  /** The remembered place of the last playlist played; none remembers nothing. */
+  readonly places?: Pick<PlaybackPlaceStore, 'read' | 'clear'>;
 }
 
 /** The handler operations the controls call directly: skips and repeat. */
@@ -66,6 +70,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
   private readonly artwork: ArtworkPort;
   private readonly log: DebugLog;
   private readonly loadItems: (playlist: Playlist) => Promise<MediaItem[]>;
+  private readonly places: Pick<PlaybackPlaceStore, 'read' | 'clear'> | undefined;
 
   private trackerSubscription: Subscription | undefined;
   private mirrorSubscription: Subscription | undefined;
@@ -82,6 +87,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.artwork = deps.artwork;
     this.log = deps.log;
     this.loadItems = deps.loadItems ?? loadTrackItems;
+    this.places = deps.places;
 
     if (this.tracker.state.activePlayerRoute === this.route) this.reattach();
     let first = true;
@@ -128,6 +134,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     }
     if (items.length > 0) {
       this.emit({ tracksStatus: 'tracksLoaded', tracks: items });
+      await this.restorePlace(items);
     } else {
       this.emit({
         tracksStatus: 'tracksEmpty',
@@ -205,13 +212,17 @@ export class PlaylistPlayerController implements PlaylistPlayer {
   private async startPlaylist(route: string, items: readonly MediaItem[], startIndex: number): Promise<void> {
     this.mirrorSubscription?.unsubscribe();
     this.mirrorSubscription = undefined;
-    const start = Number.isInteger(startIndex) && startIndex > 0 && startIndex < items.length ? startIndex : 0;
-    const first = items[start];
+    // A track the listener chose comes first; without one, the remembered place.
+    const chosen = Number.isInteger(startIndex) && startIndex > 0 && startIndex < items.length ? startIndex : 0;
+    const place = chosen === 0 ? this.rememberedIn(items) : undefined;
+    const start: QueueStart = place ? { index: place.index, positionMs: place.positionMs } : { index: chosen, positionMs: 0 };
+    const first = items[start.index];
     this.emit({
-      speed: 1,
+      speed: place?.speed ?? 1,
       queue: items,
-      currentIndex: start,
-      positionMs: 0,
+      currentIndex: start.index,
+      positionMs: start.positionMs,
+      remembered: undefined,
       currentItem: first
         ? Object.freeze({
             id: first.id,
@@ -223,10 +234,10 @@ export class PlaylistPlayerController implements PlaylistPlayer {
           })
         : undefined,
     });
-    await this.attachService(route, items, start);
+    await this.attachService(route, items, start, place?.speed ?? 1);
   }
 
-  private async attachService(route: string, items: readonly MediaItem[], startIndex: number): Promise<void> {
+  private async attachService(route: string, items: readonly MediaItem[], start: QueueStart, speed: number): Promise<void> {
     this.tracker.setActivePlayerRoute(route);
     const previous = this.slot.current;
     if (previous) {
@@ -239,7 +250,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
 
     let handler: PlaybackHandler;
     try {
-      handler = await this.service.initialiseService(items, startIndex);
+      handler = await this.service.initialiseService(items, { route, at: start });
     } catch (error) {
       this.log.debug(`Audio handler initialisation failed: ${String(error)}`);
       this.emit({ playerStatus: 'error', message: message('Error', 'An error has occurred while initializing audio handler.') });
@@ -254,6 +265,9 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     }
     this.subscribeMirror(handler);
     this.subscribeDuration(handler);
+    if (speed !== 1) {
+      handler.setSpeed(speed).catch((error: unknown) => this.log.debug(`Speed change failed: ${String(error)}`));
+    }
 
     this.errorSubscription?.unsubscribe();
     this.errorSubscription = handler.errorRecords$.subscribe((record) => {
@@ -324,6 +338,43 @@ export class PlaylistPlayerController implements PlaylistPlayer {
         distinctUntilChanged(),
       )
       .subscribe((playing) => this.emit({ isPlaying: playing }));
+  }
+
+  // --- the remembered place
+
+  /** Shows the stored place of this playlist on the inactive screen and in the system controls; a stale one is dropped. */
+  private async restorePlace(items: readonly MediaItem[]): Promise<void> {
+    let place;
+    try {
+      place = await this.places?.read();
+    } catch (error) {
+      this.log.debug(`Reading the playback place failed: ${String(error)}`);
+      return;
+    }
+    if (!place || place.route !== this.route || this.state.isActive || this.store.isClosed) return;
+    const index = items.findIndex((item) => item.id === place.trackId);
+    if (index < 0) {
+      // The track is gone from the settings: forget the place without a word.
+      this.places?.clear().catch((error: unknown) => this.log.debug(`Forgetting the playback place failed: ${String(error)}`));
+      return;
+    }
+    const remembered: RememberedPlace = Object.freeze({
+      index,
+      item: items[index],
+      positionMs: place.positionMs,
+      durationMs: place.durationMs ?? 0,
+      speed: place.speed,
+    });
+    this.emit({ remembered });
+    this.service.showPaused(remembered.item, remembered.positionMs, place.durationMs, () => {
+      if (this.state.remembered === remembered) void this.playPlaylist(this.route, this.state.tracks);
+    });
+  }
+
+  /** The remembered place when it is of these items (the screen's own tracks). */
+  private rememberedIn(items: readonly MediaItem[]): RememberedPlace | undefined {
+    const place = this.state.remembered;
+    return place && items[place.index]?.id === place.item.id ? place : undefined;
   }
 
   // --- artwork

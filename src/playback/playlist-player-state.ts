@@ -4,6 +4,15 @@ import { samePlaybackState, type PlaybackState } from '../platform';
 import type { StatusMessage } from './status-message';
 import { EMPTY_MESSAGE } from './status-message';
 
+/** A remembered place of this screen's playlist, shown while the screen is inactive; Play starts there. */
+export interface RememberedPlace {
+  readonly index: number;
+  readonly item: MediaItem;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly speed: number;
+}
+
 export type ActivePlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageError' | 'imageChanged';
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 
@@ -23,6 +32,8 @@ export interface PlaylistPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** Where this playlist was left last time (after a reload or a new start), until it plays again. */
+  readonly remembered?: RememberedPlace;
 }
 
 export const INITIAL_PLAYLIST_PLAYER_STATE: PlaylistPlayerState = Object.freeze({
@@ -40,6 +51,7 @@ export const INITIAL_PLAYLIST_PLAYER_STATE: PlaylistPlayerState = Object.freeze(
   tracksStatus: 'initial',
   artwork: undefined,
   speed: 1,
+  remembered: undefined,
 });
 
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
@@ -51,7 +63,7 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolea
 
 /**
  * Field-by-field equality: lists element by element, media items by id,
- * messages by identity, playback states and pictures by content (every
+ * messages and remembered places by identity, playback states and pictures by content (every
  * broadcast and every read is a new object).
  */
 export function samePlaylistPlayerState(a: PlaylistPlayerState, b: PlaylistPlayerState): boolean {
@@ -69,6 +81,7 @@ export function samePlaylistPlayerState(a: PlaylistPlayerState, b: PlaylistPlaye
     a.message === b.message &&
     a.tracksStatus === b.tracksStatus &&
     sameBytes(a.artwork, b.artwork) &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    a.remembered === b.remembered
   );
 }

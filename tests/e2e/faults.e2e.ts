@@ -3,10 +3,12 @@ import {
   ARTIST,
   PLAYERS,
   START,
-  TRACK_ERROR_TEXT,
+  HOST_UNREACHABLE_TEXT,
+  OFFLINE_TEXT,
   answerBuilderService,
   audioState,
   playAndHear,
+  playIfPaused,
   ownAudioTest as test,
   topScreen,
   waitForServiceWorker,
@@ -34,15 +36,9 @@ async function expectPlaying(page: Page, path: string): Promise<void> {
   await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(start);
 }
 
-/** A failure leaves the player paused; the user gives it the play. */
-async function playIfPaused(page: Page): Promise<void> {
-  const play = topScreen(page).getByRole('button', { name: 'Play', exact: true });
-  if (await play.isVisible()) await play.click();
-}
-
-/** The track error in its message bar, and a player that has stopped loading rather than spinning. */
-async function expectTrackError(page: Page, timeout = 10_000): Promise<void> {
-  await expect(page.getByText(TRACK_ERROR_TEXT, { exact: true })).toBeVisible({ timeout });
+/** The failure's message in its bar, and a player that has stopped loading rather than spinning. */
+async function expectTrackError(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout });
   await expect(topScreen(page).getByTestId('play-ring')).toHaveAttribute('data-loading', 'false');
 }
 
@@ -51,7 +47,7 @@ test.describe('the audio host', () => {
     await answerBuilderService(page);
   });
 
-  test('stops in the middle of a track: the track error shows, and the next track plays once it is back', async ({ page, app }) => {
+  test('stops in the middle of a track: the lost host is named, and the next track plays once it is back', async ({ page, app }) => {
     test.setTimeout(120_000);
     // Half the first track, then nothing: playback starts on what came, then the server goes.
     app.setFault((path) => (path === trackPath(app, 0) ? 'stall-mid-way' : undefined));
@@ -59,7 +55,7 @@ test.describe('the audio host', () => {
     await playAndHear(page);
     await app.stop();
     // What was buffered plays on while the browser retries; then the failure reaches the player.
-    await expectTrackError(page, 75_000);
+    await expectTrackError(page, HOST_UNREACHABLE_TEXT, 75_000);
 
     app.setFault(() => undefined);
     await app.start();
@@ -68,26 +64,28 @@ test.describe('the audio host', () => {
     await expectPlaying(page, trackPath(app, 1));
   });
 
-  test('sends headers and then nothing: after a bounded wait the track error shows', async ({ page, app }) => {
+  test('sends headers and then nothing: after a bounded wait the lost host is named', async ({ page, app }) => {
+    // From the start, so that the track fetched ahead stalls as well.
+    app.setFault((path) => (path === trackPath(app, 1) ? 'stall' : undefined));
     await openFirstPlaylist(page, app);
     await playAndHear(page);
-    app.setFault((path) => (path === trackPath(app, 1) ? 'stall' : undefined));
     await topScreen(page).getByRole('button', { name: 'Next track' }).click();
     await expect.poll(async () => (await audioState(page)).src).toBe(trackPath(app, 1));
     // The player's own stall limit is 15 s without data.
     test.setTimeout(90_000);
-    await expectTrackError(page, 40_000);
+    await expectTrackError(page, HOST_UNREACHABLE_TEXT, 40_000);
   });
 });
 
-test('starts offline: a stored track plays, another fails with the message, and nothing hangs', async ({ page, context, app }) => {
+test('starts offline: stored tracks play, another fails saying so, and nothing hangs', async ({ page, context, app }) => {
   await answerBuilderService(page);
   await openFirstPlaylist(page, app);
   await waitForServiceWorker(page);
   await playAndHear(page);
-  // The worker stores a played track whole, in the background.
-  const firstUrl = app.settings.players[0].tracks[0].url;
-  await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, firstUrl), { timeout: 20_000 }).toBe(true);
+  // The worker stores the played track whole, and the next one ahead of its turn.
+  for (const track of app.settings.players[0].tracks.slice(0, 2)) {
+    await expect.poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, track.url), { timeout: 20_000 }).toBe(true);
+  }
   await page.close();
 
   await context.setOffline(true);
@@ -99,11 +97,13 @@ test('starts offline: a stored track plays, another fails with the message, and 
   await expectPlaying(offline, trackPath(app, 0));
 
   await topScreen(offline).getByRole('button', { name: 'Next track' }).click();
-  await expectTrackError(offline);
-  // Still in command: back to the stored track, which plays again.
+  await expectPlaying(offline, trackPath(app, 1));
+  await topScreen(offline).getByRole('button', { name: 'Next track' }).click();
+  await expectTrackError(offline, OFFLINE_TEXT);
+  // Still in command: back to a stored track, which plays again.
   await topScreen(offline).getByRole('button', { name: 'Previous track' }).click();
   await playIfPaused(offline);
-  await expectPlaying(offline, trackPath(app, 0));
+  await expectPlaying(offline, trackPath(app, 1));
 });
 
 test.describe('the builder service', () => {

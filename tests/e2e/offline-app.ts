@@ -5,13 +5,16 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { AppSettings } from '../../settings/schema';
 import { ROUTES } from '../../src/core/catalogue/routes';
 import { buildApp } from '../../scripts/build.mjs';
-import { startServer, type AudioFault, type RunningServer } from '../../scripts/serve.mjs';
+import { startServer, type AudioFault, type AudioTraffic, type RunningServer } from '../../scripts/serve.mjs';
 import { demoSettingsFile } from './variant-app';
 
 export const START = ROUTES.startDashboard;
 export const ARTIST = ROUTES.artistDashboard;
 export const PLAYERS = [ROUTES.playerA, ROUTES.playerB, ROUTES.playerC] as const;
 export const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+/** What a track lost to the network says: offline, or online with its host not answering. */
+export const OFFLINE_TEXT = 'You are offline';
+export const HOST_UNREACHABLE_TEXT = 'The audio host cannot be reached. Playback goes on when it answers.';
 
 /** The settings with every network track moved to the given origin, path kept. */
 export function withAudioOrigin(settings: AppSettings, origin: string): AppSettings {
@@ -30,6 +33,10 @@ export interface OwnAudioApp {
   readonly settings: AppSettings;
   /** How the next audio responses fail; undefined serves them whole. */
   setFault(fault: (path: string) => AudioFault): void;
+  /** How long the host waits before it answers each audio request (0: at once). */
+  setLatency(ms: number): void;
+  /** Requests and body bytes the host has sent per audio path, across stops and starts. */
+  readonly traffic: Map<string, AudioTraffic>;
   /** Stops the server (open responses are cut) and keeps the build for start(). */
   stop(): Promise<void>;
   /** Serves again on the same port. */
@@ -51,6 +58,8 @@ export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings =
   mkdirSync(distDir);
   writeFileSync(join(distDir, 'index.html'), '');
   let fault: (path: string) => AudioFault = () => undefined;
+  let latencyMs = 0;
+  const traffic = new Map<string, AudioTraffic>();
   let port = 0;
   let server: RunningServer | undefined;
   const start = async (): Promise<void> => {
@@ -59,7 +68,11 @@ export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings =
       distDir,
       ensureAudio: false,
       log: () => {},
-      audioFault: (req) => fault((req.url ?? '').split('?')[0]),
+      audioTraffic: traffic,
+      audioFault: async (req) => {
+        if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+        return fault((req.url ?? '').split('?')[0]);
+      },
     });
     port = server.port;
   };
@@ -81,6 +94,8 @@ export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings =
     port,
     settings,
     setFault: (f) => (fault = f),
+    setLatency: (ms) => (latencyMs = ms),
+    traffic,
     rebuild: async (next) => {
       writeFileSync(settingsPath, JSON.stringify(next(settings)));
       await buildApp({ outDir: distDir, settingsPath, logLevel: 'error' });
@@ -126,6 +141,12 @@ export async function playAndHear(page: Page): Promise<void> {
   await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0);
 }
 
+/** A failure leaves the player paused; the listener gives it the play. */
+export async function playIfPaused(page: Page): Promise<void> {
+  const play = topScreen(page).getByRole('button', { name: 'Play', exact: true });
+  if (await play.isVisible()) await play.click();
+}
+
 /**
  * Browser tests over one own-audio app per worker: `test.describe.configure({ mode: 'serial' })`
  * in the file keeps its tests on one worker, so the file builds the app once.
@@ -141,3 +162,24 @@ export const ownAudioTest = base.extend<object, { app: OwnAudioApp }>({
     { scope: 'worker', timeout: 240_000 },
   ],
 });
+
+/**
+ * The worker's own-audio app for a file whose tests run one after another: each test starts
+ * with the builder service answered and ends with the host whole, prompt, running and online
+ * again. Returns the app of the running test.
+ */
+export function ownAudioAppForFile(): () => OwnAudioApp {
+  let current: OwnAudioApp | undefined;
+  ownAudioTest.describe.configure({ mode: 'serial' });
+  ownAudioTest.beforeEach(async ({ page, app }) => {
+    current = app;
+    await answerBuilderService(page);
+  });
+  ownAudioTest.afterEach(async ({ app, context }) => {
+    app.setFault(() => undefined);
+    app.setLatency(0);
+    await context.setOffline(false);
+    await app.start();
+  });
+  return () => current!;
+}

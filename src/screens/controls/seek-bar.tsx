@@ -21,8 +21,9 @@ interface Drag {
 export function SeekBar({ controller }: { controller: PlaylistPlayer }) {
   const view = usePlayerState(controller, (s) => ({
     isActive: s.isActive,
-    positionMs: s.isActive ? s.positionMs : 0,
-    durationMs: s.isActive ? s.durationMs : 0,
+    // An inactive screen shows where its playlist was left, if it is remembered.
+    positionMs: s.isActive ? s.positionMs : (s.remembered?.positionMs ?? 0),
+    durationMs: s.isActive ? s.durationMs : (s.remembered?.durationMs ?? 0),
     currentId: s.currentItem?.id,
   }));
   const [drag, setDrag] = useState<Drag | undefined>(undefined);

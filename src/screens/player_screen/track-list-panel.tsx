@@ -45,13 +45,15 @@ export interface TrackListPanelProps {
 export function TrackListPanel({ controller, reveal, startIndex = 0, found }: TrackListPanelProps) {
   const reducedMotion = useReducedMotion();
   const { status } = useStoreState(reveal);
-  const { isActive, rows, currentIndex } = usePlayerState(controller, (s) => ({
+  const { isActive, rows, currentIndex, rememberedIndex } = usePlayerState(controller, (s) => ({
     isActive: s.isActive,
     rows: s.isActive ? s.queue : s.tracks,
     currentIndex: s.currentIndex,
+    rememberedIndex: s.remembered?.index,
   }));
   // Outside the slice, which the hook keeps as long as the state stays, whatever `startIndex` does.
-  const selected = isActive ? currentIndex : startIndex;
+  // Before playback: the chosen track, else the remembered one, else the first.
+  const selected = isActive ? currentIndex : startIndex > 0 ? startIndex : (rememberedIndex ?? 0);
   const box = useRef<HTMLDivElement>(null);
   const open = isRevealTargetOpen(status);
   const foundIndex = found?.index;
