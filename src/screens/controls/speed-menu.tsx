@@ -24,7 +24,8 @@ export function speedFace(speed: number): string {
 
 /** The playback-speed menu; it always opens, its items work only while the screen is active. */
 export function SpeedMenu({ controller }: { controller: PlaylistPlayer }) {
-  const { speed, isActive } = usePlayerState(controller, (s) => ({ speed: s.speed, isActive: s.isActive }));
+  // An inactive screen shows the speed its remembered place goes on at.
+  const { speed, isActive } = usePlayerState(controller, (s) => ({ speed: s.isActive ? s.speed : (s.remembered?.speed ?? s.speed), isActive: s.isActive }));
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLButtonElement>(null);
   const menuId = useId();

@@ -118,6 +118,17 @@ describe('PlayerScreen with tracks', () => {
     expect(controller().commands()).toEqual([]);
   });
 
+  it('before playback shows a remembered place: its row, title, time and speed', async () => {
+    const { controller } = await loaded();
+    act(() =>
+      controller().publish({ remembered: { index: 3, item: tracks[3], positionMs: 83_000, durationMs: 200_000, speed: 1.5 } }),
+    );
+    expect(rows().map((r) => r.getAttribute('aria-current'))).toEqual([null, null, null, 'true', null]);
+    expect(nowPlaying()).toEqual(['TRACK 3', 'Artist 3']);
+    expect(screen.getByTestId('elapsed-time')).toHaveTextContent('01:23');
+    expect(screen.getByRole('button', { name: /Change playback speed/ })).toHaveTextContent('1.5x');
+  });
+
   it('while active lists the queue, marks the playing row and plays a tapped row', async () => {
     const { controller } = await loaded();
     const queue = fakeItems(4);
