@@ -6,7 +6,8 @@
 //   with the service worker blocked (the element alone downloads each file once). Goal <= 1.05.
 // - gap: from one track's `ended` to the next one's first advancing time. Peer: the same walk
 //   with the browser's data saver on, so that nothing is fetched ahead. Goal (ours) <= 150 ms.
-//   TRACK_TRAFFIC_MARKS=1 also prints when each change's media events came.
+//   TRACK_TRAFFIC_MARKS=1 also prints when each change's media events came; TRACK_TRAFFIC_CPU=4
+//   slows the page's CPU fourfold, as a modest phone.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ const CHANGES = Number(process.env.TRACK_TRAFFIC_CHANGES ?? 4);
 const HEARD_MS = 6000;
 const GAP_GOAL_MS = 150;
 const BYTES_GOAL = 1.05;
+const CPU_SLOWDOWN = Number(process.env.TRACK_TRAFFIC_CPU ?? 1);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -77,6 +79,7 @@ async function walk({ worker, dataSaver }) {
     route.fulfill({ status: 200, headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' }, body: '{}' }),
   );
   const page = await context.newPage();
+  if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(`${origin}/#${FIRST_PLAYLIST}`);
     if (worker) {
@@ -152,7 +155,7 @@ try {
   const gap = median(ours.gaps);
   const gapOff = median(saver.gaps);
   console.log(
-    `gap between tracks, host ${LATENCY_MS} ms away, median of ${CHANGES}: ours ${gap.toFixed(0)} ms (${fmt(ours.gaps)}), ` +
+    `gap between tracks, host ${LATENCY_MS} ms away${CPU_SLOWDOWN > 1 ? `, CPU ${CPU_SLOWDOWN}x slower` : ''}, median of ${CHANGES}: ours ${gap.toFixed(0)} ms (${fmt(ours.gaps)}), ` +
       `nothing fetched ahead (data saver) ${gapOff.toFixed(0)} ms (${fmt(saver.gaps)}), ratio ${(gap / gapOff).toFixed(3)} (goal <= ${GAP_GOAL_MS} ms): ${verdict(gap <= GAP_GOAL_MS)}`,
   );
 } finally {

@@ -132,13 +132,24 @@ describe('the way back', () => {
     expect(app.player.currentIndex).toBe(2);
   });
 
-  it('a track that fails again after its reload is reported again', async () => {
+  it('a reload that breaks again is retried in silence, and its back-off goes on growing', async () => {
     const app = await setUp();
-    await failOfflineAfter(app, 2_000);
-    app.network.goOnline();
+    await playFor(app, 2_000);
+    app.media.fail(network());
     await vi.advanceTimersByTimeAsync(0);
-    await failOfflineAfter(app, 1_000);
-    expect(app.records.map((r) => r.text)).toEqual([OFFLINE_TEXT, OFFLINE_TEXT]);
+    // The first probe (after 2 s) answers: the track loads again, plays, and breaks again at once.
+    await vi.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0]);
+    const loads = app.media.loads.length;
+    expect(app.player.playing).toBe(true);
+    app.media.fail(network());
+    await vi.advanceTimersByTimeAsync(0);
+    // The next try waits the second delay, not the first again; and nothing is said twice.
+    await vi.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0]);
+    expect(app.media.loads.length).toBe(loads);
+    await vi.advanceTimersByTimeAsync(PROBE_DELAYS_MS[1] - PROBE_DELAYS_MS[0]);
+    expect(app.media.loads.length).toBe(loads + 1);
+    expect([app.player.playing, app.media.positionMs()]).toEqual([true, 2_000]);
+    expect(app.records.map((r) => r.text)).toEqual([HOST_UNREACHABLE_TEXT]);
   });
 
   it('a disposed handler is left alone', async () => {

@@ -31,7 +31,9 @@ const LIVE_STATES: ReadonlySet<string> = new Set(['loading', 'buffering', 'ready
  * Tells a track lost to the network from one that cannot play, and brings the lost one
  * back by itself: when the browser reports the network again, or when a probe of the
  * track's host answers, the track loads again at its position and plays on if it was
- * playing. One retry per failure; whatever the listener does first wins.
+ * playing. One retry per failure, also for failures the handler does not report again (a
+ * retry that breaks once more is retried later, in silence); the back-off goes on growing
+ * while the same track keeps failing. Whatever the listener does first wins.
  */
 export class NetworkRecovery {
   private readonly network: NetworkStatus;
@@ -42,9 +44,9 @@ export class NetworkRecovery {
   private failed: FailedTrack | undefined;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private probes = 0;
-  /** Whether sound came since the last failure; a track that fails again at once keeps its back-off. */
-  private soundSinceFailure = true;
   private lastFailedIndex: number | undefined;
+  /** The failure being handled: the handler's report and the player's own stream bring the same one. */
+  private handling: { readonly error: AudioPlayerError; readonly lost: Promise<'offline' | 'unreachable' | undefined> } | undefined;
   private stopOnline: (() => void) | undefined;
   private disposed = false;
 
@@ -55,12 +57,14 @@ export class NetworkRecovery {
       deps.handler.playbackState$.subscribe((state) => {
         if (LIVE_STATES.has(state.processingState)) {
           this.lastLive = state;
-          if (state.playing && state.processingState === 'ready') this.soundSinceFailure = true;
+          // Another track now: the next failure starts its back-off afresh.
+          if (state.queueIndex !== this.lastFailedIndex) this.lastFailedIndex = undefined;
           // The track is loading or playing again (a tap, a skip): nothing is left to recover.
           if (this.failed) this.cancel();
         }
       }),
     );
+    this.subscriptions.add(deps.handler.player.error$.subscribe((error) => void this.handle(error)));
   }
 
   /**
@@ -68,6 +72,20 @@ export class NetworkRecovery {
    * when the network is gone or the host does not answer; undefined for any other failure.
    */
   async recordFor(error: AudioPlayerError): Promise<StatusMessage | undefined> {
+    const lost = await this.handle(error);
+    return lost === undefined ? undefined : networkErrorRecord(lost === 'offline');
+  }
+
+  /** Classifies a failure once and, when the network is to blame, waits for it to come back. */
+  private handle(error: AudioPlayerError): Promise<'offline' | 'unreachable' | undefined> {
+    if (this.handling?.error === error) return this.handling.lost;
+    const lost = this.classifyAndWatch(error);
+    this.handling = { error, lost };
+    return lost;
+  }
+
+  private async classifyAndWatch(error: AudioPlayerError): Promise<'offline' | 'unreachable' | undefined> {
+    // Taken at once: the player has let the track go, and its clock reads 0 from now on.
     const failed = this.failedTrack();
     if (!failed || this.disposed) return undefined;
     this.cancel();
@@ -79,7 +97,7 @@ export class NetworkRecovery {
       !(await this.network.probe(failed.url, PROBE_TIMEOUT_MS));
     if (!lost || this.disposed) return undefined;
     this.watch(failed);
-    return networkErrorRecord(offline);
+    return offline ? 'offline' : 'unreachable';
   }
 
   dispose(): void {
@@ -105,8 +123,7 @@ export class NetworkRecovery {
   }
 
   private watch(failed: FailedTrack): void {
-    if (this.soundSinceFailure || failed.index !== this.lastFailedIndex) this.probes = 0;
-    this.soundSinceFailure = false;
+    if (failed.index !== this.lastFailedIndex) this.probes = 0;
     this.lastFailedIndex = failed.index;
     this.failed = failed;
     this.stopOnline = this.network.onOnline(() => this.recover());

@@ -200,14 +200,10 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     }
   }
 
-  /**
-   * Loads the current track again at a position after it failed, playing on when asked;
-   * a later failure is reported again.
-   */
+  /** Loads the current track again at a position after it failed, playing on when asked. */
   async retryCurrentTrack(positionMs: number, play: boolean): Promise<void> {
     const index = this.player.currentIndex;
     if (this.disposed || index === undefined) return;
-    this.trackErrorArmed = true;
     if (play) await this.player.play();
     await this.player.seek(Math.max(0, positionMs), index);
   }

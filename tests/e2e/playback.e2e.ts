@@ -157,16 +157,16 @@ test('a stalled first response is given up after the wait and the second file pl
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
 });
 
-test('a stream broken mid-way yields one Track Error', async ({ page }) => {
+test('a stream broken mid-way yields one record, which names the lost host', async ({ page }) => {
   await startHarness(page, [BROKEN, LONG], { stallTimeoutMs: 3000 });
   await expect.poll(() => page.evaluate(() => window.harness.records.map((r) => r.title)), { timeout: 30_000 }).toEqual([
-    'Track Error',
+    'Network Error',
   ]);
   const status = await page.evaluate(() => {
     const s = window.harness.controller!.state;
     return [s.playerStatus, s.message.text];
   });
-  expect(status).toEqual(['error', 'An error has occurred while trying to play audio tack']);
+  expect(status).toEqual(['error', 'The audio host cannot be reached. Playback goes on when it answers.']);
   // Whatever the player does next, the same handler reports no second record.
   await page.evaluate(() => window.harness.handler!.seek(30_000));
   await page.evaluate(() => window.harness.handler!.play());
