@@ -281,6 +281,13 @@ describe('the remembered place', () => {
     expect([controller.state.isActive, controller.state.currentItem?.title, controller.state.speed, controller.state.remembered]).toEqual([true, 'T1', 1.5, undefined]);
   });
 
+  it('gives way to a track the listener chose (a search result): that track plays from its start', async () => {
+    const { app, controller } = await openWith(placeOf());
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks, 2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([app.medias[0].loads, app.medias[0].positionMs(), controller.state.speed]).toEqual([['http://127.0.0.1:4173/mp3/a/3.mp3'], 0, 1]);
+  });
+
   it.each([
     { name: 'another playlist', place: placeOf({ route: ROUTE_B }), kept: true },
     { name: 'a track gone from the playlist', place: placeOf({ trackId: 'http://127.0.0.1:4173/mp3/a/9.mp3' }), kept: false },
