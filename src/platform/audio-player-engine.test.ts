@@ -97,6 +97,87 @@ describe('setSource', () => {
   });
 });
 
+describe('a load replaced by another of the same child', () => {
+  it('setSource again at the same child: the first rejects, the second stands', async () => {
+    const { media, player, source } = playerWith(['a', 'b']);
+    media.holdLoads = true;
+    const first = player.setSource(source);
+    const second = player.setSource(source);
+    await expect(first).rejects.toThrow('Load replaced');
+    media.finishLoad();
+    await second;
+    expect([player.processingState, player.currentIndex, media.loaded?.uri]).toEqual(['ready', 0, 'a']);
+  });
+
+  it('a stop and a play while a child loads: the abandoned load reports nothing and leaves the new one playing', async () => {
+    const { media, player, source } = playerWith(['a', 'b']);
+    await player.setSource(source);
+    const errors: string[] = [];
+    player.error$.subscribe((e) => errors.push(e.message));
+    media.holdLoads = true;
+    const moving = player.seek(0, 1);
+    await player.stop();
+    const playing = player.play();
+    await moving;
+    media.finishLoad();
+    await playing;
+    expect(errors).toEqual([]);
+    expect([player.processingState, player.currentIndex, media.loaded?.uri, media.playing]).toEqual(['ready', 1, 'b', true]);
+  });
+
+  it('the fake media, like the element, abandons a load still under way when a new one starts', async () => {
+    const media = new FakeMediaBackend();
+    media.holdLoads = true;
+    const player = new FakeAudioPlayer(media);
+    const [a, b] = ['a', 'b'].map((u) => player.createSource(u, item(u)));
+    const first = media.load(a, 0);
+    const second = media.load(b, 0);
+    await expect(first).rejects.toMatchObject({ code: 1, message: 'Load replaced' });
+    media.finishLoad();
+    await expect(second).resolves.toBe(60_000);
+    expect(media.loaded?.uri).toBe('b');
+  });
+});
+
+describe('play after the media was let go', () => {
+  it.each([
+    { name: 'a stop', letGo: (p: FakeAudioPlayer) => p.stop() },
+    { name: 'a failure', letGo: async (_p: FakeAudioPlayer, m: FakeMediaBackend) => m.fail() },
+  ])('after $name, play loads the same child again where it was and plays it', async ({ letGo }) => {
+    const { media, player, source } = playerWith(['a', 'b']);
+    await player.setSource(source, { initialIndex: 1 });
+    await player.play();
+    media.advance(7000);
+    await letGo(player, media);
+    expect([player.processingState, player.playing, player.positionMs, media.loaded]).toEqual(['idle', false, 7000, undefined]);
+    await player.play();
+    expect([player.processingState, player.playing, media.playing, media.loaded?.uri, player.positionMs]).toEqual(['ready', true, true, 'b', 7000]);
+  });
+
+  it('play without any child loaded does not claim to play', async () => {
+    const { media, player, source } = playerWith(['a']);
+    media.failingUris.add('a');
+    await expect(player.setSource(source)).rejects.toThrow();
+    await player.play();
+    expect([player.playing, player.processingState]).toEqual([false, 'idle']);
+  });
+
+  it('is buffering from the play request until the media plays', async () => {
+    const { media, player, source } = playerWith(['a']);
+    await player.setSource(source);
+    const states: string[] = [];
+    player.playbackEvent$.subscribe((e) => states.push(`${e.processingState}${player.playing ? ' playing' : ''}`));
+    let sound!: () => void;
+    media.play = () => new Promise<void>((resolve) => (sound = () => ((media.playing = true), resolve())));
+    const playing = player.play();
+    await Promise.resolve();
+    expect(states.at(-1)).toBe('buffering playing');
+    sound();
+    await playing;
+    expect(states).toEqual(['ready', 'ready playing', 'buffering playing', 'ready playing']);
+  });
+});
+
 describe('moving between children', () => {
   it('seeks into another child at a position', async () => {
     const { media, player, source } = playerWith(['a', 'b', 'c']);

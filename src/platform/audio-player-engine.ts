@@ -107,6 +107,10 @@ export class SequencedAudioPlayer implements AudioPlayer {
   private duration: number | undefined;
   /** Bumped by every load so that a superseded load's outcome is dropped. */
   private loadToken = 0;
+  /** Where the current child was when its media was let go (stop or failure): play picks up there. */
+  private restPositionMs = 0;
+  /** Whether the backend holds the current child's media. */
+  private mediaLoaded = false;
   private disposed = false;
   private readonly shuffler: (count: number, current: number | undefined) => number[];
   private readonly now: () => number;
@@ -136,7 +140,8 @@ export class SequencedAudioPlayer implements AudioPlayer {
     return this.state;
   }
   get positionMs(): number {
-    return this.current === undefined ? 0 : this.backend.positionMs();
+    if (this.current === undefined) return 0;
+    return this.mediaLoaded ? this.backend.positionMs() : this.restPositionMs;
   }
   get bufferedPositionMs(): number {
     return this.current === undefined ? 0 : this.backend.bufferedPositionMs();
@@ -181,7 +186,7 @@ export class SequencedAudioPlayer implements AudioPlayer {
     const count = source.length;
     if (count === 0) {
       this.loadToken++;
-      this.backend.unload();
+      this.letMediaGo();
       this.current = undefined;
       this.order = [];
       this.setDuration(undefined);
@@ -195,11 +200,14 @@ export class SequencedAudioPlayer implements AudioPlayer {
     }
     this.current = index;
     this.order = this.shuffler(count, index);
+    const token = this.loadToken + 1;
     try {
       return await this.loadCurrent(options.initialPositionMs ?? 0);
     } catch (error) {
-      if (this.source === source && this.current === index) {
+      // Only this load's own failure empties the player: a newer load (even of the same child) stands.
+      if (token === this.loadToken) {
         // Nothing loaded: the player is left without a current child until the next set.
+        this.mediaLoaded = false;
         this.current = undefined;
         this.state = 'idle';
         this.publishAll();
@@ -209,11 +217,19 @@ export class SequencedAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    if (this.disposed) return;
-    if (this.state === 'completed' && this.source && this.source.length > 0) {
+    if (this.disposed || !this.source) return;
+    if (this.state === 'completed' && this.source.length > 0) {
       // Playing again after the end starts over from the first child in play order.
       this.isPlaying = true;
       await this.moveTo(this.playOrder()[0], 0);
+      return;
+    }
+    // No child to play (nothing could be loaded): saying "playing" would be a lie.
+    if (this.current === undefined) return;
+    if (this.state === 'idle' && !this.mediaLoaded) {
+      // Stopped or failed: the media is gone, so load the child again where it was let go.
+      this.isPlaying = true;
+      await this.moveTo(this.current, this.restPositionMs);
       return;
     }
     if (this.isPlaying) return;
@@ -234,7 +250,7 @@ export class SequencedAudioPlayer implements AudioPlayer {
     this.loadToken++;
     this.isPlaying = false;
     this.backend.pause();
-    this.backend.unload();
+    this.letMediaGo();
     this.state = 'idle';
     this.publishEvent();
   }
@@ -336,11 +352,13 @@ export class SequencedAudioPlayer implements AudioPlayer {
   /** Loads child `index` at a position and keeps playing if the player was playing; failures go to `error$`. */
   private async moveTo(index: number, positionMs: number): Promise<void> {
     this.current = index;
+    const token = this.loadToken + 1;
     try {
       await this.loadCurrent(positionMs);
     } catch (error) {
       if (error instanceof AudioPlayerError) {
-        if (this.current === index) this.onPlaybackError(error);
+        // A load replaced by a newer one (even of the same child) fails quietly: the newer one stands.
+        if (token === this.loadToken) this.onPlaybackError(error, positionMs);
         return;
       }
       throw error;
@@ -353,6 +371,8 @@ export class SequencedAudioPlayer implements AudioPlayer {
     if (!source || index === undefined) return undefined;
     const token = ++this.loadToken;
     this.backend.pause();
+    this.mediaLoaded = true;
+    this.restPositionMs = positionMs;
     this.state = 'loading';
     this.setDuration(undefined);
     this.publishAll();
@@ -366,17 +386,30 @@ export class SequencedAudioPlayer implements AudioPlayer {
     return duration;
   }
 
+  /**
+   * Asks the backend to play. Until it says sound is coming, the player is buffering: a play
+   * request is not yet sound, and the screen must not show it as such.
+   */
   private async startBackend(): Promise<void> {
     const token = this.loadToken;
+    if (this.state === 'ready') {
+      this.state = 'buffering';
+      this.publishEvent();
+    }
     try {
       await this.backend.play();
     } catch (error) {
       if (token !== this.loadToken || !this.isPlaying) return;
       // The browser refused to play (for example without a user gesture).
       this.isPlaying = false;
+      if (this.state === 'buffering') this.state = 'ready';
       this.publishEvent();
       this.onUnexpectedError(error);
+      return;
     }
+    if (token !== this.loadToken || !this.isPlaying || this.state !== 'buffering') return;
+    this.state = 'ready';
+    this.publishEvent();
   }
 
   private onPosition(ms: number): void {
@@ -392,6 +425,13 @@ export class SequencedAudioPlayer implements AudioPlayer {
     else if (!waiting && this.state === 'buffering') this.state = 'ready';
     else return;
     this.publishEvent();
+  }
+
+  /** Drops the backend's media, keeping where the child was so that play can pick up there. */
+  private letMediaGo(): void {
+    if (this.mediaLoaded) this.restPositionMs = this.backend.positionMs();
+    this.mediaLoaded = false;
+    this.backend.unload();
   }
 
   private onEnded(): void {
@@ -417,10 +457,12 @@ export class SequencedAudioPlayer implements AudioPlayer {
     if (this.isPlaying) await this.startBackend();
   }
 
-  private onPlaybackError(error: AudioPlayerError): void {
+  /** `atMs`: where the failed child was meant to play from, when the failure came while loading it. */
+  private onPlaybackError(error: AudioPlayerError, atMs?: number): void {
     if (this.disposed) return;
     this.loadToken++;
-    this.backend.unload();
+    this.letMediaGo();
+    if (atMs !== undefined) this.restPositionMs = atMs;
     this.state = 'idle';
     this.isPlaying = false;
     this.publishEvent();
@@ -460,7 +502,7 @@ export class SequencedAudioPlayer implements AudioPlayer {
     }
     if (n === 0) {
       this.loadToken++;
-      this.backend.unload();
+      this.letMediaGo();
       this.current = undefined;
       this.state = 'idle';
       this.isPlaying = false;

@@ -17,6 +17,9 @@ export class FakeMediaBackend implements MediaBackend {
   playing = false;
   speed = 1;
   disposed = false;
+  /** Keeps every load waiting until `finishLoad`, as a slow network would. */
+  holdLoads = false;
+  private pending: { resolve(): void; reject(error: AudioPlayerError): void } | undefined;
   private position = 0;
   private events: MediaBackendEvents | undefined;
 
@@ -26,8 +29,11 @@ export class FakeMediaBackend implements MediaBackend {
 
   async load(source: AudioSource, positionMs: number): Promise<number | undefined> {
     this.loads.push(source.uri);
+    // As on the element: a new load (or an unload) abandons the one still under way.
+    this.abandonPendingLoad();
     this.loaded = undefined;
     this.playing = false;
+    if (this.holdLoads) await new Promise<void>((resolve, reject) => (this.pending = { resolve, reject }));
     if (this.failingUris.has(source.uri)) {
       throw new AudioPlayerError(PLAYER_ERROR_CODES.unsupported, `Cannot load ${source.uri}`);
     }
@@ -35,6 +41,17 @@ export class FakeMediaBackend implements MediaBackend {
     const duration = this.durations.get(source.uri) ?? this.defaultDurationMs;
     this.position = Math.min(positionMs, duration);
     return duration;
+  }
+
+  /** Lets the load that `holdLoads` keeps waiting go on (succeed or fail by its URI). */
+  finishLoad(): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.resolve();
+  }
+
+  get loadPending(): boolean {
+    return this.pending !== undefined;
   }
 
   async play(): Promise<void> {
@@ -62,8 +79,15 @@ export class FakeMediaBackend implements MediaBackend {
   }
 
   unload(): void {
+    this.abandonPendingLoad();
     this.loaded = undefined;
     this.playing = false;
+  }
+
+  private abandonPendingLoad(): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(new AudioPlayerError(PLAYER_ERROR_CODES.aborted, 'Load replaced'));
   }
 
   dispose(): void {

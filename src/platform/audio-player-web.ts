@@ -119,6 +119,10 @@ class ElementMediaBackend implements MediaBackend {
       if (!this.pending && !this.element.paused) this.armWatchdog();
       events.buffering(true);
     });
+    // A response that stops sending: it counts as waiting only once the element has run out of data.
+    on('stalled', () => {
+      if (!this.pending && !this.element.paused && this.element.readyState < 3 /* HAVE_FUTURE_DATA */) events.buffering(true);
+    });
     on('playing', () => {
       this.clearWatchdog();
       events.buffering(false);

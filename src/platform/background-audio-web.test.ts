@@ -33,8 +33,8 @@ class StubHandler implements BackgroundAudioHandler {
   stop = this.op('stop');
   skipToNext = this.op('next');
   skipToPrevious = this.op('previous');
-  fastForward = this.op('forward');
-  rewind = this.op('rewind');
+  fastForward = async (ms?: number) => void this.calls.push(ms === undefined ? 'forward' : `forward ${ms}`);
+  rewind = async (ms?: number) => void this.calls.push(ms === undefined ? 'rewind' : `rewind ${ms}`);
   seek = async (ms: number) => void this.calls.push(`seek ${ms}`);
 }
 
@@ -120,6 +120,20 @@ describe('WebBackgroundAudio', () => {
     expect([session.handlers.size, session.metadata, session.playbackState]).toEqual([0, null, 'none']);
     handler.mediaItem$.next(item);
     expect(session.metadata).toBeNull();
+  });
+
+  it.each([
+    { details: {}, expected: ['forward', 'rewind'] },
+    { details: { seekOffset: 30 }, expected: ['forward 30000', 'rewind 30000'] },
+    { details: { seekOffset: 2.5 }, expected: ['forward 2500', 'rewind 2500'] },
+    { details: { seekOffset: Number.NaN }, expected: ['forward', 'rewind'] },
+    { details: { seekOffset: 0 }, expected: ['forward', 'rewind'] },
+  ])('seeking forward and back by the offset the session gives ($details), else by the handler\'s own', async ({ details, expected }) => {
+    const { session, handler } = await setUp();
+    for (const action of ['seekforward', 'seekbackward'] as const) {
+      session.handlers.get(action)!({ action, ...details } as MediaSessionActionDetails);
+    }
+    await vi.waitFor(() => expect(handler.calls).toEqual(expected));
   });
 
   it('a second handler takes over the session from the first', async () => {

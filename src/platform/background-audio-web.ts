@@ -149,8 +149,9 @@ export class WebBackgroundAudio implements BackgroundAudioService {
       stop: run(() => handler.stop()),
       previoustrack: run(() => handler.skipToPrevious()),
       nexttrack: run(() => handler.skipToNext()),
-      seekforward: run(() => handler.fastForward()),
-      seekbackward: run(() => handler.rewind()),
+      // The session may say how far (in seconds); without it the handler's own interval holds.
+      seekforward: (details) => run(() => handler.fastForward(seekOffsetMs(details)))(),
+      seekbackward: (details) => run(() => handler.rewind(seekOffsetMs(details)))(),
       seekto: (details) => {
         if (details.seekTime === undefined || !Number.isFinite(details.seekTime)) return;
         run(() => handler.seek(Math.max(0, details.seekTime! * 1000)))();
@@ -166,6 +167,11 @@ export class WebBackgroundAudio implements BackgroundAudioService {
       // This browser does not know the action; the system controls simply lack it.
     }
   }
+}
+
+function seekOffsetMs(details: MediaSessionActionDetails): number | undefined {
+  const offset = details.seekOffset;
+  return offset !== undefined && offset !== null && Number.isFinite(offset) && offset > 0 ? offset * 1000 : undefined;
 }
 
 function mimeOf(url: string, artUri: string): string {

@@ -37,8 +37,10 @@ export interface BackgroundAudioHandler {
   seek(positionMs: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
+  /** Seeks ahead by `offsetMs`, or by the configured interval when none is given. */
+  fastForward(offsetMs?: number): Promise<void>;
+  /** Seeks back by `offsetMs`, or by the configured interval when none is given. */
+  rewind(offsetMs?: number): Promise<void>;
 }
 
 /** The platform's media session: notification, lock screen, headset and media keys. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerError, NetworkSocketError, type LoopMode } from '../platform';
 import { FakeAudioPlayer, FakeMediaBackend, RecordingDebugLog } from '../platform/testing';
-import { PLAYER_ERROR_TITLE, TRACK_ERROR_TEXT, TRACK_ERROR_TITLE, trackErrorRecord } from './error-records';
+import { NOTHING_PLAYABLE_TEXT, PLAYER_ERROR_TITLE, TRACK_ERROR_TEXT, TRACK_ERROR_TITLE, trackErrorRecord } from './error-records';
 import type { MediaItem } from '../platform';
 import { PlaybackHandler } from './playback-handler';
 import type { RepeatMode } from '../platform';
@@ -34,11 +34,44 @@ describe('initial load', () => {
     { count: 3, failing: [0], tried: [0, 1], start: 1 },
     { count: 3, failing: [0, 1, 2], tried: [0, 1, 2], start: undefined },
   ])('$count children failing at $failing start at $start', async ({ count, failing, tried, start }) => {
-    const { media, player, records } = await setUp(count, { failing });
+    const { handler, media, player, records } = await setUp(count, { failing });
     expect(loadedChildren(media)).toEqual(tried);
     expect(player.currentIndex).toBe(start);
-    // A retry that fails, or a start that never succeeds, is not reported.
-    expect(records).toEqual([]);
+    // A retry that fails is not reported; a start that never succeeds is, since nothing will play.
+    expect(records.map((r) => r.text)).toEqual(start === undefined ? [NOTHING_PLAYABLE_TEXT] : []);
+    expect([handler.failurePending, handler.nothingToPlay]).toEqual([start === undefined, start === undefined]);
+  });
+
+  it('a play asked for during the load waits for it; with nothing loaded the state never says playing', async () => {
+    const media = new FakeMediaBackend();
+    media.holdLoads = true;
+    const player = new FakeAudioPlayer(media);
+    const handler = new PlaybackHandler(player, items(2), new RecordingDebugLog());
+    await handler.play();
+    for (const uri of items(2).map((i) => i.id)) media.failingUris.add(uri);
+    // Between the two start attempts the player has no child at all.
+    media.finishLoad();
+    await Promise.resolve();
+    await handler.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    media.finishLoad();
+    await handler.started;
+    await handler.play();
+    expect([player.playing, handler.playbackState.playing, handler.nothingToPlay]).toEqual([false, false, true]);
+  });
+
+  it('a play asked for during the load starts the child that loads', async () => {
+    const media = new FakeMediaBackend();
+    media.holdLoads = true;
+    media.failingUris.add(item(0).id);
+    const handler = new PlaybackHandler(new FakeAudioPlayer(media), items(3), new RecordingDebugLog());
+    await handler.play();
+    media.finishLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    media.finishLoad();
+    await handler.started;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([media.loaded?.tag.title, media.playing, handler.playbackState.playing]).toEqual(['T1', true, true]);
   });
 
   it('reports a Player Error for an id that is no URI and still finishes its start-up', async () => {
@@ -62,13 +95,24 @@ describe('initial load', () => {
 });
 
 describe('track-error watch', () => {
-  it('reports one Track Error per armed period, re-armed by the recovery', async () => {
+  it('reports one Track Error per failure, the watch re-armed once the track plays again', async () => {
     const { handler, media, records } = await setUp(3);
     await handler.play();
     media.fail();
     media.fail();
     expect(records.map((r) => [r.title, r.text])).toEqual([[TRACK_ERROR_TITLE, TRACK_ERROR_TEXT]]);
+    // The recovery alone does not re-arm: only sound does.
     await handler.customAction('handleError', { error: new AudioPlayerError(2, 'broken') });
+    media.fail();
+    expect(records).toHaveLength(1);
+    expect(handler.failurePending).toBe(true);
+    await handler.play();
+    expect(handler.failurePending).toBe(false);
+    // Breaking again at once is the same outage; after a while of sound it is a new failure.
+    media.fail();
+    expect(records).toHaveLength(1);
+    await handler.play();
+    media.advance(5_000);
     media.fail();
     media.fail();
     expect(records.map((r) => r.title)).toEqual([TRACK_ERROR_TITLE, TRACK_ERROR_TITLE]);
@@ -85,16 +129,50 @@ describe('track-error watch', () => {
 });
 
 describe('handleError recovery', () => {
-  it('drops the failing entry, pauses and goes back to the first entry', async () => {
+  it('keeps the failing entry in the queue and pauses on it, where it was', async () => {
     const { handler, player, media } = await setUp(4);
     await handler.skipToQueueItem(2);
     await Promise.resolve();
     await handler.play();
+    media.advance(12_000);
+    media.fail();
     await handler.customAction('handleError', { error: new NetworkSocketError('reset') });
     await Promise.resolve();
-    expect(handler.queue.map((q) => q.title)).toEqual(['T0', 'T1', 'T3']);
-    expect(handler.playlistSource.children.map((c) => c.tag.title)).toEqual(['T0', 'T1', 'T3']);
-    expect([player.playing, player.currentIndex, media.loaded?.tag.title]).toEqual([false, 0, 'T0']);
+    expect(handler.queue.map((q) => q.title)).toEqual(['T0', 'T1', 'T2', 'T3']);
+    expect(handler.playlistSource.children.map((c) => c.tag.title)).toEqual(['T0', 'T1', 'T2', 'T3']);
+    expect([player.playing, player.currentIndex, player.positionMs, handler.mediaItem?.title]).toEqual([false, 2, 12_000, 'T2']);
+  });
+
+  it.each([
+    { name: 'a failure', breakIt: (_h: PlaybackHandler, m: FakeMediaBackend) => m.fail() },
+    { name: 'a stop', breakIt: (h: PlaybackHandler, _m: FakeMediaBackend) => void h.stop() },
+  ])('after $name, playItemAt loads the item again at the position given and plays it', async ({ breakIt }) => {
+    const { handler, player, media } = await setUp(4);
+    await handler.skipToQueueItem(1);
+    await Promise.resolve();
+    await handler.play();
+    media.advance(30_000);
+    breakIt(handler, media);
+    await Promise.resolve();
+    expect([handler.playbackState.processingState, handler.playbackState.playing]).toEqual(['idle', false]);
+    const loads = media.loads.length;
+    await handler.playItemAt(1, 29_000);
+    expect(media.loads.slice(loads)).toEqual([item(1).id]);
+    expect([media.playing, player.positionMs, handler.mediaItem?.title, handler.playbackState.processingState]).toEqual([
+      true,
+      29_000,
+      'T1',
+      'ready',
+    ]);
+  });
+
+  it('play after a failure picks the same track up where it failed', async () => {
+    const { handler, player, media } = await setUp(3);
+    await handler.play();
+    media.advance(8_000);
+    media.fail();
+    await handler.play();
+    expect([media.loaded?.tag.title, media.playing, player.positionMs, handler.queue.length]).toEqual(['T0', true, 8_000, 3]);
   });
 
   it.each([
@@ -141,6 +219,16 @@ describe('relative seek', () => {
     const { handler, player } = await setUp(1);
     await handler.seek(from);
     await handler[op]();
+    expect(player.positionMs).toBe(to);
+  });
+
+  it.each([
+    { op: 'fastForward', offset: 30_000, to: 50_000 },
+    { op: 'rewind', offset: 5_000, to: 15_000 },
+  ] as const)('$op by a given $offset ms lands at $to ms', async ({ op, offset, to }) => {
+    const { handler, player } = await setUp(1);
+    await handler.seek(20_000);
+    await handler[op](offset);
     expect(player.positionMs).toBe(to);
   });
 });
@@ -231,6 +319,22 @@ describe('custom actions', () => {
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
     expect(handler.mediaItem).toMatchObject({ title: 'T1', artUri: 'file:////tmp/music.png' });
     expect(handler.queue.map((q) => q.artUri)).toEqual([undefined, 'file:////tmp/music.png', undefined]);
+  });
+
+  it('the default picture stays on every item as the player moves on, a picture of its own on its item', async () => {
+    const { handler, player, media } = await setUp(3);
+    const shown: Array<string | undefined> = [];
+    handler.mediaItem$.subscribe((m) => shown.push(m && `${m.title}:${m.artUri ?? '-'}`));
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png', default: true });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/T0.jpg' });
+    await handler.play();
+    media.advance(60_000);
+    await Promise.resolve();
+    await handler.skipToPrevious();
+    await Promise.resolve();
+    expect(player.currentIndex).toBe(0);
+    expect(shown).toEqual(['T0:-', 'T0:file:///tmp/music.png', 'T0:file:///tmp/T0.jpg', 'T1:file:///tmp/music.png', 'T0:file:///tmp/T0.jpg']);
+    expect(handler.queue.map((q) => q.artUri)).toEqual(['file:///tmp/T0.jpg', 'file:///tmp/music.png', 'file:///tmp/music.png']);
   });
 
   it('an unknown action completes and changes nothing', async () => {

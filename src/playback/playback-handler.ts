@@ -12,7 +12,7 @@ import {
   type SequenceState,
 } from '../platform';
 import { FAST_FORWARD_INTERVAL_MS, REWIND_INTERVAL_MS } from './audio-service-config';
-import { playerErrorRecord, trackErrorRecord } from './error-records';
+import { nothingPlayableRecord, playerErrorRecord, trackErrorRecord } from './error-records';
 import { loadQueueIntoPlayer, type QueueStart } from './initial-load';
 import type { MediaItem } from '../platform';
 import {
@@ -32,6 +32,9 @@ const CONTROL_STOP: MediaControl = Object.freeze({ action: 'stop', label: 'Stop'
 const CONTROL_NEXT: MediaControl = Object.freeze({ action: 'skipToNext', label: 'Next', icon: 'skip_next' });
 const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 3]);
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek']);
+
+/** Playing this long after a failure makes the next failure a new one, reported again. */
+const REARM_AFTER_PLAYING_MS = 2000;
 
 const REPEAT_OF_LOOP: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
 const LOOP_OF_REPEAT: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
@@ -63,6 +66,17 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   private readonly disposedSubject = new Subject<void>();
   private readonly subscriptions = new Subscription();
   private trackErrorArmed = true;
+  /** A failure the listener has been told of and that no successful play has undone yet. */
+  private failed = false;
+  /** Where sound came back after the last failure; undefined while none came back. */
+  private soundBackAtMs: number | undefined;
+  /** Until the initial load is over, a play waits for it (the player may be between start attempts). */
+  private startingUp = true;
+  private playWhenStarted = false;
+  /** Artwork set for an item, by id; a queue published from the player's sequence keeps it. */
+  private readonly artworkById = new Map<string, string>();
+  /** The app's default picture, shown for every item that has none of its own. */
+  private defaultArtUri: string | undefined;
   private disposed = false;
 
   readonly queue$: Observable<readonly MediaItem[]> = this.queueSubject.asObservable();
@@ -99,15 +113,37 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     return this.source;
   }
 
+  /**
+   * True from a reported failure (a track that failed, or a playlist of which nothing could be
+   * loaded) until something plays again: the listener's next play is a retry.
+   */
+  get failurePending(): boolean {
+    return this.failed;
+  }
+
+  /** The initial load is over and left the player without anything to play. */
+  get nothingToPlay(): boolean {
+    return !this.startingUp && this.player.currentIndex === undefined;
+  }
+
   private async startUp(): Promise<void> {
     this.publishQueue(this.initialQueue);
     try {
-      await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source), this.options.startAt);
+      const started = await loadQueueIntoPlayer(this.player, this.queue, (source) => (this.source = source), this.options.startAt);
+      this.startingUp = false;
+      if (!started && this.queue.length > 0 && !this.disposed) {
+        this.failed = true;
+        this.errorRecordsSubject.next(nothingPlayableRecord());
+      }
     } catch (error) {
       this.log.debug(`Initial load failed: ${String(error)}`);
+      this.startingUp = false;
+      this.failed = true;
       this.errorRecordsSubject.next(playerErrorRecord());
     }
+    this.startingUp = false;
     if (this.disposed) return;
+    if (this.playWhenStarted) this.player.play().catch((error: unknown) => this.log.debug(`Play failed: ${String(error)}`));
     this.subscriptions.add(this.player.playbackEvent$.subscribe((event) => this.broadcastState(event)));
     this.subscriptions.add(this.player.currentIndex$.subscribe((index) => this.publishMediaItemAt(index)));
     this.subscriptions.add(this.player.sequenceState$.subscribe((sequence) => this.publishQueueOf(sequence)));
@@ -117,10 +153,15 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   // --- operations
 
   async play(): Promise<void> {
+    if (this.startingUp) {
+      this.playWhenStarted = true;
+      return;
+    }
     await this.player.play();
   }
 
   async pause(): Promise<void> {
+    this.playWhenStarted = false;
     await this.player.pause();
   }
 
@@ -131,6 +172,18 @@ export class PlaybackHandler implements BackgroundAudioHandler {
 
   async seek(positionMs: number): Promise<void> {
     await this.player.seek(positionMs);
+  }
+
+  /**
+   * Loads queue item `index` afresh at `positionMs` and plays it: the way back to a track that
+   * failed (or was stopped), where it was.
+   */
+  async playItemAt(index: number, positionMs: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) return;
+    const child = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    if (child === undefined) return;
+    await this.player.seek(Math.max(0, positionMs), child);
+    await this.player.play();
   }
 
   async skipToNext(): Promise<void> {
@@ -148,12 +201,12 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     this.player.seek(0, child).catch((error: unknown) => this.log.debug(`Skip to queue item ${index} failed: ${String(error)}`));
   }
 
-  async fastForward(): Promise<void> {
-    await this.seekRelative(FAST_FORWARD_INTERVAL_MS);
+  async fastForward(offsetMs: number = FAST_FORWARD_INTERVAL_MS): Promise<void> {
+    await this.seekRelative(Math.abs(offsetMs));
   }
 
-  async rewind(): Promise<void> {
-    await this.seekRelative(-REWIND_INTERVAL_MS);
+  async rewind(offsetMs: number = REWIND_INTERVAL_MS): Promise<void> {
+    await this.seekRelative(-Math.abs(offsetMs));
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -190,7 +243,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
         await this.dispose();
         return;
       case 'loadBackgroundImage':
-        if (typeof extras.path === 'string') this.loadBackgroundImage(extras.path);
+        if (typeof extras.path === 'string') this.loadBackgroundImage(extras.path, extras.default === true);
         return;
       case 'handleError':
         await this.handleError(extras.error);
@@ -220,10 +273,12 @@ export class PlaybackHandler implements BackgroundAudioHandler {
     this.disposedSubject.complete();
   }
 
-  private loadBackgroundImage(path: string): void {
-    const at = this.queuePositionOf(this.player.currentIndex);
-    if (at === undefined) return;
-    const entry = this.queue[at];
+  /**
+   * Sets the current entry's artwork. It is kept for that item, and the default picture
+   * (`isDefault`) for every item without one, so that the system controls show a picture on
+   * every item whether or not a screen is still there to ask again.
+   */
+  private loadBackgroundImage(path: string, isDefault: boolean): void {
     let artUri: string;
     try {
       artUri = new URL(path).href;
@@ -231,20 +286,23 @@ export class PlaybackHandler implements BackgroundAudioHandler {
       this.log.debug(`Artwork path is not a URI: ${path}`);
       return;
     }
+    const at = this.queuePositionOf(this.player.currentIndex);
+    if (isDefault) this.defaultArtUri = artUri;
+    if (at === undefined) return;
+    const entry = this.queue[at];
+    if (!isDefault) this.artworkById.set(entry.id, artUri);
     const copy: MediaItem = Object.freeze({ ...entry, artUri });
     this.publishQueue(this.queue.map((item, i) => (i === at ? copy : item)));
     this.mediaItemSubject.next(copy);
   }
 
+  /**
+   * The player has let the failed track go; it stays in the queue where it is (a short outage
+   * must not shorten the playlist), paused, for the listener's next play to retry it.
+   */
   private async handleError(value: unknown): Promise<void> {
     if (!isRecoverableFailure(value)) return;
-    const index = this.player.currentIndex;
-    if (index === undefined) return;
-    await this.source.removeAt(index);
-    this.dropQueueEntry(index);
     await this.pause();
-    void this.skipToQueueItem(0);
-    this.trackErrorArmed = true;
   }
 
   // --- publication
@@ -279,7 +337,12 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   }
 
   private publishQueue(queue: readonly MediaItem[]): void {
-    this.queueSubject.next(Object.freeze([...queue]));
+    this.queueSubject.next(Object.freeze(queue.map((item) => this.withArtwork(item))));
+  }
+
+  private withArtwork(item: MediaItem): MediaItem {
+    const artUri = this.artworkById.get(item.id) ?? item.artUri ?? this.defaultArtUri;
+    return artUri === undefined || artUri === item.artUri ? item : Object.freeze({ ...item, artUri });
   }
 
   private publishState(state: PlaybackState): void {
@@ -288,6 +351,12 @@ export class PlaybackHandler implements BackgroundAudioHandler {
 
   private broadcastState(event: PlaybackEvent): void {
     const player = this.player;
+    if (player.playing && player.processingState === 'ready' && this.failed) {
+      // Sound again: the failure is behind us. Where it came back is kept, so that a failure after
+      // it has played on a while is reported too (one at once is the same outage, said once).
+      this.failed = false;
+      this.soundBackAtMs = player.positionMs;
+    }
     this.publishState({
       ...this.playbackState,
       controls: [CONTROL_PREVIOUS, player.playing ? CONTROL_PAUSE : CONTROL_PLAY, CONTROL_STOP, CONTROL_NEXT],
@@ -306,6 +375,10 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   }
 
   private onTrackError(error: AudioPlayerError): void {
+    const back = this.soundBackAtMs;
+    this.soundBackAtMs = undefined;
+    if (back !== undefined && Math.abs(this.player.positionMs - back) >= REARM_AFTER_PLAYING_MS) this.trackErrorArmed = true;
+    this.failed = true;
     if (!this.trackErrorArmed) return;
     this.trackErrorArmed = false;
     const describe = this.options.describeFailure;

@@ -5,7 +5,7 @@ import { FakeAudioPlayer, FakeBackgroundAudio, FakeMediaBackend, FakePreferences
 import { PlaybackPlaceStore, type PlaybackPlace } from './playback-place';
 import { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';
-import { trackErrorRecord } from './error-records';
+import { NOTHING_PLAYABLE_TEXT, TRACK_ERROR_TEXT, trackErrorRecord } from './error-records';
 import type { MediaItem } from '../platform';
 import { PlaybackHandler } from './playback-handler';
 import { PlaybackHandlerSlot } from './playback-handler-slot';
@@ -40,8 +40,8 @@ class RecordingArtwork implements ArtworkPort {
   }
 }
 
-/** `failingUris`: sources whose load fails on every player the service makes. */
-function setUpApp(failingUris: readonly string[] = []) {
+/** `prepare` sets up each new player's media (failing files, held loads) before it is used. */
+function setUpApp(prepare: (media: FakeMediaBackend) => void = () => undefined) {
   const tracker = new ActiveRouteTracker();
   const slot = new PlaybackHandlerSlot(new RecordingDebugLog());
   const background = new FakeBackgroundAudio();
@@ -50,7 +50,7 @@ function setUpApp(failingUris: readonly string[] = []) {
     background,
     () => {
       const media = new FakeMediaBackend();
-      for (const uri of failingUris) media.failingUris.add(uri);
+      prepare(media);
       medias.push(media);
       return new FakeAudioPlayer(media);
     },
@@ -167,6 +167,8 @@ describe('playPlaylist from an inactive screen', () => {
       { ...queued, active: true },
       { ...queued, active: true, length: 60_000 },
       { ...queued, active: true, length: 60_000, playing: true },
+      // Asked to play, not yet sounding: the ring spins until the media says it plays.
+      { ...queued, active: true, length: 60_000, playing: true, state: 'buffering' },
       { ...queued, active: true, length: 60_000, playing: true, state: 'ready' },
     ]);
     expect(otherActive).toEqual([false, true, false]);
@@ -199,7 +201,7 @@ describe('playPlaylist from a chosen track', () => {
     { start: 1, failing: [2], loads: [2, 3], current: 'T2' },
     { start: 9, failing: [], loads: [1], current: 'T0' },
   ])('from $start with tracks $failing failing, loads $loads and plays $current', async ({ start, failing, loads, current }) => {
-    const app = setUpApp(failing.map(url));
+    const app = setUpApp((media) => failing.forEach((n) => media.failingUris.add(url(n))));
     const controller = app.create(ROUTE_A);
     await controller.loadTracks(FOUR);
     await controller.playPlaylist(ROUTE_A, controller.state.tracks, start);
@@ -339,6 +341,103 @@ describe('error records', () => {
   });
 });
 
+describe('failures on screen', () => {
+  async function playingAt(positionMs: number, prepare?: (media: FakeMediaBackend) => void) {
+    const app = setUpApp(prepare);
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.skipToIndex(1);
+    await vi.advanceTimersByTimeAsync(0);
+    app.medias[0].advance(positionMs);
+    await vi.advanceTimersByTimeAsync(0);
+    return { app, controller, handler: app.slot.current!, media: app.medias[0] };
+  }
+
+  it('Play after a track error plays the same track again where it failed, with the whole queue', async () => {
+    const { app, controller, handler, media } = await playingAt(20_000);
+    media.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.playerStatus, controller.state.isPlaying, controller.state.positionMs]).toEqual(['error', false, 20_000]);
+    const loads = media.loads.length;
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.slot.current).toBe(handler);
+    expect(media.loads.slice(loads)).toEqual([PLAYLIST.tracks[1].url]);
+    expect([media.playing, handler.player.positionMs, controller.state.currentItem?.title, controller.state.queue.length]).toEqual([
+      true,
+      20_000,
+      'T1',
+      3,
+    ]);
+  });
+
+  it('a second failure after the track played again is shown too', async () => {
+    const { controller, media } = await playingAt(5_000);
+    media.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    const first = controller.state.message;
+    controller.playCurrentAt(controller.state.positionMs);
+    await vi.advanceTimersByTimeAsync(0);
+    media.advance(5_000);
+    media.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.message.text).toBe(TRACK_ERROR_TEXT);
+    expect(controller.state.message).not.toBe(first);
+  });
+
+  it('a playlist of which nothing loads names no track, says so and offers Play, which tries again', async () => {
+    const app = setUpApp((media) => PLAYLIST.tracks.forEach((t) => media.failingUris.add(t.url)));
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    const s = controller.state;
+    expect([s.playerStatus, s.message.text, s.currentItem, s.isPlaying, s.playbackState?.processingState]).toEqual([
+      'error',
+      NOTHING_PLAYABLE_TEXT,
+      undefined,
+      false,
+      'idle',
+    ]);
+    controller.play();
+    expect(controller.state.isPlaying).toBe(false);
+    const first = app.slot.current;
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.slot.current).not.toBe(first);
+    expect(app.medias).toHaveLength(2);
+  });
+
+  it('after the system controls stop playback, their play plays again and the screen says so', async () => {
+    const { controller, handler, media } = await playingAt(3_000);
+    await handler.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.isPlaying, media.playing]).toEqual([false, false]);
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.isPlaying, media.playing, controller.state.playbackState?.processingState]).toEqual([true, true, 'ready']);
+  });
+
+  it('a new start clears the last handler\'s state, so the ring spins until the new one reports', async () => {
+    const app = setUpApp((media) => (media.holdLoads = true));
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    void controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    app.medias[0].finishLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    const first = app.slot.current!;
+    await first.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.playbackState?.processingState).toBe('idle');
+    void controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.isActive, controller.state.playbackState]).toEqual([true, undefined]);
+  });
+});
+
 describe('commands', () => {
   it('the same speed twice gives one state', async () => {
     const app = setUpApp();
@@ -419,17 +518,47 @@ describe('reattach', () => {
     ]);
   });
 
-  it('shows a playing playlist active at once, without error records or the artwork watch', async () => {
+  it('shows a playing playlist active at once and a failure while it is open, without the artwork watch', async () => {
     const app = await pausedAt(0);
     app.slot.current!.play().catch(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     const again = app.create(ROUTE_A);
-    expect([again.state.isActive, again.state.isPlaying]).toEqual([true, true]);
+    expect([again.state.isActive, again.state.isPlaying, again.state.playerStatus]).toEqual([true, true, 'initial']);
     const artwork = app.artworks.at(-1)!;
     app.medias[0].fail();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(again.state.playerStatus).toBe('initial');
+    expect([again.state.playerStatus, again.state.message.text]).toEqual(['error', TRACK_ERROR_TEXT]);
     expect(artwork.calls).toEqual(['default']);
+  });
+
+  it.each([
+    { name: 'a failure that still stands', replay: true },
+    { name: 'a failure since played through', replay: false },
+  ])('a screen opened again after $name shows it: $replay', async ({ replay }) => {
+    const app = await pausedAt(0);
+    const handler = app.slot.current!;
+    handler.play().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    app.medias[0].fail();
+    if (!replay) await handler.play();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = app.create(ROUTE_A);
+    expect(again.state.playerStatus === 'error').toBe(replay);
+  });
+
+  it('reads the speed and the repeat mode that play, not the defaults', async () => {
+    const app = setUpApp();
+    const first = app.create(ROUTE_A);
+    await first.loadTracks(PLAYLIST);
+    await first.playPlaylist(ROUTE_A, first.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    first.setSpeed(1.5);
+    await app.slot.current!.setRepeatMode('one');
+    await first.close();
+    const again = app.create(ROUTE_A);
+    await again.loadTracks(PLAYLIST);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([again.state.speed, again.state.playbackState?.repeatMode, app.slot.current!.player.speed]).toEqual([1.5, 'one', 1.5]);
   });
 });
 

@@ -4,11 +4,11 @@ import { StateStore } from '../core/state';
 import type { DebugLog } from '../platform';
 import type { ActiveRouteTracker } from './active-route-tracker';
 import type { ArtworkPort } from './artwork-port';
-import type { MediaItem } from '../platform';
+import { sameMediaItem, sameMediaItems, type MediaItem } from '../platform';
 import type { PlaybackHandler } from './playback-handler';
 import type { PlaybackHandlerSlot } from './playback-handler-slot';
 import type { PlaybackServicePort } from './playback-service';
-import { DEFAULT_PLAYBACK_STATE } from '../platform';
+import { DEFAULT_PLAYBACK_STATE, samePlaybackState } from '../platform';
 import type { QueueStart } from './initial-load';
 import type { PlaybackPlaceStore } from './playback-place';
 import { INITIAL_PLAYLIST_PLAYER_STATE, samePlaylistPlayerState, type PlaylistPlayerState, type RememberedPlace } from './playlist-player-state';
@@ -45,6 +45,8 @@ export interface PlaylistPlayer {
   /** Starts the playlist at `startIndex` (0 when absent) unless it is the one loaded, which plays on. */
   playPlaylist(route: string, items: readonly MediaItem[], startIndex?: number): Promise<void>;
   play(): void;
+  /** Loads the current item afresh at `positionMs` and plays it (after a failure, say). */
+  playCurrentAt(positionMs: number): void;
   pause(): void;
   skipToIndex(index: number): Promise<void>;
   seek(positionMs: number): void;
@@ -152,6 +154,12 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     }
     const playbackState = state.playbackState;
     if (!playbackState) return;
+    const handler = this.slot.current;
+    if (handler?.failurePending && !handler.nothingToPlay) {
+      // The track on screen failed: play it again where it was, not the playlist from its start.
+      this.playCurrentAt(state.positionMs);
+      return;
+    }
     if (playbackState.processingState === 'idle') {
       await this.startPlaylist(route, state.tracks, startIndex);
       return;
@@ -161,13 +169,24 @@ export class PlaylistPlayerController implements PlaylistPlayer {
 
   play(): void {
     const handler = this.slot.current;
+    // A handler left with nothing to play would not play: the screen must not say it does.
+    if (handler?.nothingToPlay) return;
     handler?.play().catch((error: unknown) => this.log.debug(`Play failed: ${String(error)}`));
+    this.emit({ isPlaying: true });
+  }
+
+  playCurrentAt(positionMs: number): void {
+    const handler = this.slot.current;
+    const index = this.state.currentIndex;
+    if (!handler || handler.nothingToPlay || index < 0 || !Number.isFinite(positionMs)) return;
+    handler.playItemAt(index, Math.max(0, Math.round(positionMs))).catch((error: unknown) => this.log.debug(`Play failed: ${String(error)}`));
     this.emit({ isPlaying: true });
   }
 
   pause(): void {
     const handler = this.slot.current;
-    handler?.player.pause().catch((error: unknown) => this.log.debug(`Pause failed: ${String(error)}`));
+    // Through the handler, so that a play waiting for the initial load is called off too.
+    handler?.pause().catch((error: unknown) => this.log.debug(`Pause failed: ${String(error)}`));
     this.emit({ isPlaying: false });
   }
 
@@ -223,6 +242,9 @@ export class PlaylistPlayerController implements PlaylistPlayer {
       currentIndex: start.index,
       positionMs: start.positionMs,
       remembered: undefined,
+      durationMs: 0,
+      // The last handler's state says nothing of the new one (an idle one would stop the ring).
+      playbackState: undefined,
       currentItem: first
         ? Object.freeze({
             id: first.id,
@@ -269,13 +291,7 @@ export class PlaylistPlayerController implements PlaylistPlayer {
       handler.setSpeed(speed).catch((error: unknown) => this.log.debug(`Speed change failed: ${String(error)}`));
     }
 
-    this.errorSubscription?.unsubscribe();
-    this.errorSubscription = handler.errorRecords$.subscribe((record) => {
-      handler
-        .customAction('handleError', { error: record })
-        .catch((error: unknown) => this.log.debug(`Error recovery failed: ${String(error)}`));
-      this.emit({ playerStatus: 'error', message: record });
-    });
+    this.subscribeErrors(handler, false);
 
     this.play();
     this.subscribePlaying(handler);
@@ -303,8 +319,33 @@ export class PlaylistPlayerController implements PlaylistPlayer {
       this.artworkSubscription = undefined;
       this.artwork.installDefaultArtwork().catch((error: unknown) => this.log.debug(`Default artwork failed: ${String(error)}`));
       this.subscribeDuration(handler);
+      this.subscribeErrors(handler, true);
     }
     this.emit({ isActive: true });
+  }
+
+  /**
+   * Error records become the error state. On reattach the replayed latest record counts only
+   * while its failure still stands: an old error must not greet a reopened screen.
+   */
+  private subscribeErrors(handler: PlaybackHandler, reattaching: boolean): void {
+    this.errorSubscription?.unsubscribe();
+    let replaying = reattaching;
+    this.errorSubscription = handler.errorRecords$.subscribe((record) => {
+      if (replaying && !handler.failurePending) return;
+      if (!replaying) {
+        handler
+          .customAction('handleError', { error: record })
+          .catch((error: unknown) => this.log.debug(`Error recovery failed: ${String(error)}`));
+      }
+      if (handler.nothingToPlay) {
+        // Nothing loaded: no track is playing, so none is named, and Play tries the playlist again.
+        this.emit({ playerStatus: 'error', message: record, currentItem: undefined, isPlaying: false, playbackState: handler.playbackState });
+        return;
+      }
+      this.emit({ playerStatus: 'error', message: record });
+    });
+    replaying = false;
   }
 
   private subscribeMirror(handler: PlaybackHandler): void {
@@ -318,6 +359,8 @@ export class PlaylistPlayerController implements PlaylistPlayer {
           currentIndex: queue.findIndex((entry) => entry.id === item.id),
           positionMs: position ?? 0,
           currentItem: item,
+          // The player's own speed: a screen opened again reads what really plays.
+          speed: playbackState.speed,
         });
       },
     );
@@ -427,7 +470,18 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.emit({ playerStatus: 'imageChanged', artwork: picture });
   }
 
+  /**
+   * Publishes the patch. Lists, items and playback states equal to the current ones keep their
+   * current objects, so that a part of the screen that draws only them is not drawn again
+   * (every position tick brings a new queue list and playback state).
+   */
   private emit(patch: Partial<PlaylistPlayerState>): void {
-    this.store.emit(patch);
+    const state = this.store.state;
+    const next: { -readonly [K in keyof PlaylistPlayerState]?: PlaylistPlayerState[K] } = { ...patch };
+    if (next.queue && sameMediaItems(next.queue, state.queue)) next.queue = state.queue;
+    if (next.tracks && sameMediaItems(next.tracks, state.tracks)) next.tracks = state.tracks;
+    if ('currentItem' in next && sameMediaItem(next.currentItem, state.currentItem)) next.currentItem = state.currentItem;
+    if (next.playbackState && samePlaybackState(next.playbackState, state.playbackState)) next.playbackState = state.playbackState;
+    this.store.emit(next);
   }
 }

@@ -34,7 +34,7 @@ describe('ArtworkLoader.installDefaultArtwork', () => {
     const { loader, directories, calls } = setup();
     await loader.installDefaultArtwork();
     expect(await directories.files.readFile('/data/tmp/music.png')).toEqual(icon);
-    expect(calls).toEqual([{ name: 'loadBackgroundImage', extras: { path: 'file:////data/tmp/music.png' } }]);
+    expect(calls).toEqual([{ name: 'loadBackgroundImage', extras: { path: 'file:////data/tmp/music.png', default: true } }]);
   });
 
   it('replaces an earlier copy', async () => {

@@ -43,7 +43,8 @@ export class ArtworkLoader {
     const directory = await this.deps.directories.temporaryDirectory();
     const path = `${directory}/music.png`;
     await this.deps.directories.files.writeFile(path, bytes);
-    await this.deps.currentHandler()?.customAction(LOAD_BACKGROUND_IMAGE, { path: fileUri(path) });
+    // Marked as the default, so the handler shows it on every item that has no picture of its own.
+    await this.deps.currentHandler()?.customAction(LOAD_BACKGROUND_IMAGE, { path: fileUri(path), default: true });
   }
 
   /** The cover picture embedded in a packaged audio file ("asset:///..." id), or undefined. */

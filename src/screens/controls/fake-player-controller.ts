@@ -7,6 +7,7 @@ export type FakeCall =
   | { readonly op: 'loadTracks'; readonly playlist: Playlist }
   | { readonly op: 'playPlaylist'; readonly route: string; readonly ids: readonly string[]; readonly startIndex: number }
   | { readonly op: 'play' }
+  | { readonly op: 'playCurrentAt'; readonly positionMs: number }
   | { readonly op: 'pause' }
   | { readonly op: 'skipToIndex'; readonly index: number }
   | { readonly op: 'seek'; readonly positionMs: number }
@@ -67,6 +68,10 @@ export class FakePlayerController implements PlaylistPlayer {
 
   play(): void {
     this.calls.push({ op: 'play' });
+  }
+
+  playCurrentAt(positionMs: number): void {
+    this.calls.push({ op: 'playCurrentAt', positionMs });
   }
 
   pause(): void {
