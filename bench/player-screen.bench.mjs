@@ -11,6 +11,7 @@
 // - 10 s of playback and 10 s paused: long tasks over 50 ms, and main-thread busy time
 //   (CDP's TaskDuration) playing against paused;
 // - the JavaScript heap after garbage collection while playing.
+// Taps are touches, as on a phone: no mouse pointer is left over the page to hover.
 // Goals: open at most 1.2x the 51-track time; reveal at most 300 ms; next at most 100 ms; no long
 // task over 50 ms while playing; busy time playing at most 1.5x paused; heap at most 2x.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -120,7 +121,7 @@ async function runOnce(browser, side) {
     }, PLAYER);
 
     const screen = page.locator(`[data-top="true"][data-route="${PLAYER}"]`);
-    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await screen.getByRole('button', { name: 'Play', exact: true }).tap();
     await page.waitForFunction(() => {
       const el = document.getElementById('app-audio');
       return el && !el.paused && el.currentTime > 0.3;
@@ -145,7 +146,7 @@ async function runOnce(browser, side) {
     });
     await page.waitForFunction(() => document.getElementById('app-audio').currentTime > 0.3, undefined, { timeout: 30_000 });
     // The list goes back, as a listener closes it to watch the artwork.
-    await screen.getByRole('button', { name: 'Track list' }).click();
+    await screen.getByRole('button', { name: 'Track list' }).tap();
     await page.locator('[aria-label="Tracks"][data-reveal="closed"]').waitFor({ state: 'attached' });
 
     const busy = async () => {
@@ -167,7 +168,7 @@ async function runOnce(browser, side) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
 
-    await screen.getByRole('button', { name: 'Pause', exact: true }).click();
+    await screen.getByRole('button', { name: 'Pause', exact: true }).tap();
     await page.waitForFunction(() => document.getElementById('app-audio').paused);
     await page.waitForTimeout(500);
     const paused = await window10s();

@@ -4,11 +4,21 @@ export declare const DEFAULT_PORT: number;
 
 /**
  * How an audio response fails on purpose: an error status; headers and then silence ('stall');
- * half the body and then silence ('stall-mid-way'); half the body and a cut connection; an HTML
- * page under the audio content type ('html'). Stalled responses stay open until the client gives
- * up or the server is closed.
+ * half the body and then silence ('stall-mid-way'); half the body and a cut connection; so many
+ * bytes and a cut connection ('reset-after:<bytes>'); the whole answer after a wait ('delay:<ms>');
+ * an HTML page under the audio content type ('html'). Stalled responses stay open until the
+ * client gives up or the server is closed.
  */
-export type AudioFault = '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | 'html' | undefined;
+export type AudioFault =
+  | '500'
+  | '404'
+  | 'stall'
+  | 'stall-mid-way'
+  | 'reset-mid-way'
+  | `reset-after:${number}`
+  | `delay:${number}`
+  | 'html'
+  | undefined;
 
 /** Requests and body bytes sent for one audio path. */
 export interface AudioTraffic {

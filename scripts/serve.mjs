@@ -6,8 +6,9 @@
 //   node scripts/serve.mjs [--port N] [--build | --dev]
 //
 // startServer() is the same server for tests and benchmarks; its audioFault hook makes audio
-// responses fail on purpose (a 500, a stall after the headers or half-way, a connection cut mid-way,
-// an HTML page served as audio) or late, and its audioTraffic map counts requests and bytes per track.
+// responses fail on purpose (a 500, a stall after the headers or half-way, a connection cut mid-way
+// or after some bytes, an HTML page served as audio) or late, and its audioTraffic map counts
+// requests and bytes per track.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -212,12 +213,13 @@ function sendFile(req, res, file, st, { cacheControl, fault, compress }) {
     return;
   }
   if (length === 0) return res.end();
-  if (fault === 'reset-mid-way' || fault === 'stall-mid-way') {
-    // Half the body, then either a cut connection or silence on an open one.
-    const half = start + Math.max(1, Math.floor(length / 2)) - 1;
-    const stream = createReadStream(file, { start, end: half });
+  const resetAfter = /^reset-after:(\d+)$/.exec(fault ?? '');
+  if (fault === 'reset-mid-way' || fault === 'stall-mid-way' || resetAfter) {
+    // Part of the body (half, or the bytes named), then either a cut connection or silence on an open one.
+    const sent = resetAfter ? Math.min(length, Math.max(1, Number(resetAfter[1]))) : Math.max(1, Math.floor(length / 2));
+    const stream = createReadStream(file, { start, end: start + sent - 1 });
     stream.on('data', (chunk) => res.write(chunk));
-    if (fault === 'reset-mid-way') stream.on('end', () => res.socket?.destroy());
+    if (fault !== 'stall-mid-way') stream.on('end', () => res.socket?.destroy());
     stream.on('error', () => res.socket?.destroy());
     return;
   }
@@ -288,7 +290,13 @@ function countTraffic(res, traffic, urlPath) {
   };
 }
 async function serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing, traffic) {
-  const fault = audioFault ? await audioFault(req) : undefined;
+  let fault = audioFault ? await audioFault(req) : undefined;
+  const delay = /^delay:(\d+)$/.exec(fault ?? '');
+  if (delay) {
+    // A slow host: the whole answer, late.
+    await new Promise((resolve) => setTimeout(resolve, Number(delay[1])));
+    fault = undefined;
+  }
   if (traffic) countTraffic(res, traffic, urlPath);
   if (fault === 'html') {
     res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': Buffer.byteLength(HTML_AS_AUDIO), 'Cache-Control': 'no-store' });
@@ -312,8 +320,8 @@ async function serveAudio(req, res, audioRoot, urlPath, audioFault, makeMissing,
  * - audioDir: folder holding mp3/<a>/<b>.mp3 (default demo-audio/); ensureAudio: generate
  *   the missing demo audio of the settings file (settingsPath, default APP_SETTINGS or the
  *   demo settings) first, and later on request (default true)
- * - audioFault(req): '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | 'html' | undefined,
- *   may be async (an answer that waits is a host far away)
+ * - audioFault(req): '500' | '404' | 'stall' | 'stall-mid-way' | 'reset-mid-way' | 'reset-after:<bytes>' |
+ *   'delay:<ms>' | 'html' | undefined, may be async (an answer that waits is a host far away)
  * - audioTraffic: a Map that gets { requests, bytes } (body bytes sent) per audio path; it may
  *   outlive the server, so a host stopped and started again goes on counting
  * - log(line)

@@ -301,6 +301,24 @@ describe('audio fault hooks', () => {
     expect(res.body.equals(mp3.subarray(1000, 1000 + res.body.length))).toBe(true);
   });
 
+  it('cuts the connection after the bytes named', async () => {
+    faults.set(TRACK + '?fault=after', 'reset-after:300');
+    const res = await get(server.url, TRACK + '?fault=after', { headers: { Range: 'bytes=100-' } });
+    expect([res.status, res.cut, res.body.length]).toEqual([206, true, 300]);
+    expect(res.body.equals(mp3.subarray(100, 400))).toBe(true);
+  });
+
+  it('answers in full after the delay named, later than an answer without one', async () => {
+    faults.set(TRACK + '?fault=late', 'delay:400');
+    const order: string[] = [];
+    const late = get(server.url, TRACK + '?fault=late').then((r) => ({ r, order: order.push('late') }));
+    const prompt = await get(server.url, TRACK + '?n=prompt');
+    order.push('prompt');
+    const { r } = await late;
+    expect([prompt.status, r.status, r.body.equals(mp3)]).toEqual([200, 200, true]);
+    expect(order).toEqual(['prompt', 'late']);
+  });
+
   it.each([
     { fault: 'stall', sentFirst: 0 },
     { fault: 'stall-mid-way', sentFirst: Math.floor(mp3.length / 2) },

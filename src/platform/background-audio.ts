@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map, of, switchMap, timer } from 'rxjs';
+import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import type { MediaItem } from './media-item';
 import type { PlaybackState } from './playback-state';
 
@@ -65,22 +65,42 @@ export function extrapolatePosition(state: PlaybackState, durationMs: number | u
   return durationMs !== undefined && durationMs > 0 ? Math.min(position, durationMs) : position;
 }
 
-/** The position of a handler, ticking every `periodMs` while it advances; repeats dropped. */
+/**
+ * The position of a handler: at every change of its state, and while it advances, each time it
+ * reaches a whole second (what a position shown in seconds needs, and no more); repeats dropped.
+ */
 export function positionStream(
   state$: Observable<PlaybackState>,
   duration$: Observable<number | undefined>,
   now: () => number = () => Date.now(),
-  periodMs = 200,
 ): Observable<number> {
   return combineLatest([state$, duration$]).pipe(
     switchMap(([state, duration]) =>
-      state.playing && state.processingState === 'ready'
-        ? timer(0, periodMs).pipe(map(() => extrapolatePosition(state, duration, now())))
+      state.playing && state.processingState === 'ready' && state.speed > 0
+        ? secondTicks(() => extrapolatePosition(state, duration, now()), state.speed)
         : of(extrapolatePosition(state, duration, now())),
     ),
     map((ms) => Math.round(ms)),
     distinctUntilChanged(),
   );
+}
+
+/** Slack after a second boundary, so that a timer that fires a little early still lands past it. */
+const TICK_SLACK_MS = 15;
+
+/** The position now, then each time the media clock passes the next whole second. */
+function secondTicks(position: () => number, speed: number): Observable<number> {
+  return new Observable<number>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const ms = position();
+      subscriber.next(ms);
+      const toNextSecond = (Math.floor(ms / 1000) + 1) * 1000 - ms;
+      timer = setTimeout(tick, toNextSecond / speed + TICK_SLACK_MS);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  });
 }
 
 /** Holds the current handler and derives the position stream from it; the part every implementation shares. */

@@ -334,7 +334,8 @@ describe('custom actions', () => {
     await Promise.resolve();
     expect(player.currentIndex).toBe(0);
     expect(shown).toEqual(['T0:-', 'T0:file:///tmp/music.png', 'T0:file:///tmp/T0.jpg', 'T1:file:///tmp/music.png', 'T0:file:///tmp/T0.jpg']);
-    expect(handler.queue.map((q) => q.artUri)).toEqual(['file:///tmp/T0.jpg', 'file:///tmp/music.png', 'file:///tmp/music.png']);
+    // The queue keeps pictures of their own; the default goes only to the item the controls show.
+    expect(handler.queue.map((q) => q.artUri)).toEqual(['file:///tmp/T0.jpg', undefined, undefined]);
   });
 
   it('an unknown action completes and changes nothing', async () => {

@@ -320,7 +320,7 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   private publishMediaItemAt(index: number | undefined): void {
     const at = this.queuePositionOf(index);
     if (at === undefined) return;
-    this.mediaItemSubject.next(this.queue[at]);
+    this.mediaItemSubject.next(this.withArtwork(this.queue[at], true));
   }
 
   private publishQueueOf(sequence: SequenceState | undefined): void {
@@ -337,11 +337,12 @@ export class PlaybackHandler implements BackgroundAudioHandler {
   }
 
   private publishQueue(queue: readonly MediaItem[]): void {
-    this.queueSubject.next(Object.freeze(queue.map((item) => this.withArtwork(item))));
+    this.queueSubject.next(Object.freeze(this.artworkById.size === 0 ? [...queue] : queue.map((item) => this.withArtwork(item, false))));
   }
 
-  private withArtwork(item: MediaItem): MediaItem {
-    const artUri = this.artworkById.get(item.id) ?? item.artUri ?? this.defaultArtUri;
+  /** The item with its own picture, and with the default one (`orDefault`) when it has none. */
+  private withArtwork(item: MediaItem, orDefault: boolean): MediaItem {
+    const artUri = this.artworkById.get(item.id) ?? item.artUri ?? (orDefault ? this.defaultArtUri : undefined);
     return artUri === undefined || artUri === item.artUri ? item : Object.freeze({ ...item, artUri });
   }
 

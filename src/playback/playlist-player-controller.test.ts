@@ -420,6 +420,21 @@ describe('failures on screen', () => {
     expect([controller.state.isPlaying, media.playing, controller.state.playbackState?.processingState]).toEqual([true, true, 'ready']);
   });
 
+  it('while the first track loads the state says nothing of the service yet, even once the artwork is in', async () => {
+    const app = setUpApp((media) => (media.holdLoads = true));
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    void controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    // The default picture reaches the handler while its first track still loads, and publishes that item.
+    await app.slot.current!.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png', default: true });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([controller.state.currentItem?.title, controller.state.isPlaying, controller.state.playbackState]).toEqual(['T0', true, undefined]);
+    app.medias[0].finishLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.playbackState?.processingState, app.medias[0].playing]).toEqual(['ready', true]);
+  });
+
   it('a new start clears the last handler\'s state, so the ring spins until the new one reports', async () => {
     const app = setUpApp((media) => (media.holdLoads = true));
     const controller = app.create(ROUTE_A);

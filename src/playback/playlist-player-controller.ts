@@ -352,7 +352,8 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.mirrorSubscription?.unsubscribe();
     this.mirrorSubscription = combineLatest([handler.mediaItem$, this.service.position$, handler.queue$, handler.playbackState$]).subscribe(
       ([item, position, queue, playbackState]) => {
-        if (!playbackState?.processingState || !queue || !item) return;
+        // The service's default state predates the player (its start-up is still loading): the state stays unknown.
+        if (!playbackState?.processingState || playbackState === DEFAULT_PLAYBACK_STATE || !queue || !item) return;
         this.emit({
           playbackState,
           queue,

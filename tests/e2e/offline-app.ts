@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -32,7 +33,7 @@ export interface OwnAudioApp {
   readonly port: number;
   readonly settings: AppSettings;
   /** How the next audio responses fail; undefined serves them whole. */
-  setFault(fault: (path: string) => AudioFault): void;
+  setFault(fault: (path: string, req: IncomingMessage) => AudioFault): void;
   /** How long the host waits before it answers each audio request (0: at once). */
   setLatency(ms: number): void;
   /** Requests and body bytes the host has sent per audio path, across stops and starts. */
@@ -57,7 +58,7 @@ export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings =
   // The server takes a free port before the build, so the track URLs name a port it already holds.
   mkdirSync(distDir);
   writeFileSync(join(distDir, 'index.html'), '');
-  let fault: (path: string) => AudioFault = () => undefined;
+  let fault: (path: string, req: IncomingMessage) => AudioFault = () => undefined;
   let latencyMs = 0;
   const traffic = new Map<string, AudioTraffic>();
   let port = 0;
@@ -71,7 +72,7 @@ export async function startOwnAudioApp(change: (s: AppSettings) => AppSettings =
       audioTraffic: traffic,
       audioFault: async (req) => {
         if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
-        return fault((req.url ?? '').split('?')[0]);
+        return fault((req.url ?? '').split('?')[0], req);
       },
     });
     port = server.port;

@@ -13,9 +13,14 @@ const RING_SIZE = 50;
 // CircularProgress draws on a 44-unit view box: a 2-pixel stroke on a 50-pixel ring.
 const RING_THICKNESS = (2 * 44) / RING_SIZE;
 
-/** Whether the screen's play/pause control should spin its ring. */
-export function isPlayerLoading(isActive: boolean, processingState: string | undefined): boolean {
-  return isActive && (processingState === undefined || processingState === 'loading');
+/**
+ * Whether the screen's play/pause control should spin its ring: while active, until the service
+ * has said anything, while a track loads, and while a play waits for sound (the first frames,
+ * or data that stopped coming mid-track).
+ */
+export function isPlayerLoading(isActive: boolean, isPlaying: boolean, processingState: string | undefined): boolean {
+  if (!isActive) return false;
+  return processingState === undefined || processingState === 'loading' || (isPlaying && processingState === 'buffering');
 }
 
 /**
@@ -28,10 +33,9 @@ export function PlayPauseButton({ controller, startIndex = 0 }: { controller: Pl
     isActive: s.isActive,
     isPlaying: s.isPlaying,
     processing: s.playbackState?.processingState,
-    currentId: s.currentItem?.id,
   }));
   const showPause = isActive && isPlaying;
-  const loading = isPlayerLoading(isActive, processing);
+  const loading = isPlayerLoading(isActive, isPlaying, processing);
 
   const press = () => {
     if (controller.state.isActive && controller.state.isPlaying) controller.pause();
@@ -51,7 +55,7 @@ export function PlayPauseButton({ controller, startIndex = 0 }: { controller: Pl
         disableShrink={reducedMotion}
         sx={{ position: 'absolute', inset: 0, ...(reducedMotion && loading ? { animationDuration: '3s' } : {}) }}
       />
-      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={press} sx={{ width: 44, height: 44 }}>
+      <IconButton aria-label={showPause ? 'Pause' : 'Play'} aria-busy={loading} onClick={press} sx={{ width: 44, height: 44 }}>
         <Box component="svg" viewBox="0 0 24 24" aria-hidden sx={{ width: 30, height: 30, fill: 'currentColor' }}>
           <Box
             component="path"

@@ -5,15 +5,21 @@ import { useState } from 'react';
 import type { PlaylistPlayer, RepeatMode } from '../../playback';
 import { usePlayerState } from './use-player-state';
 
-/** Repeat the current track or not. The mode is the button's own: a new screen starts at none. */
+/**
+ * Repeat the current track or not. The button shows the service's repeat mode, so a screen
+ * opened again while its playlist repeats shows it pressed; a press shows the new mode at once.
+ */
 export function RepeatButton({ controller }: { controller: PlaylistPlayer }) {
   const theme = useTheme();
-  const isActive = usePlayerState(controller, (s) => s.isActive);
-  const [mode, setMode] = useState<Extract<RepeatMode, 'none' | 'one'>>('none');
+  const { isActive, served } = usePlayerState(controller, (s) => ({ isActive: s.isActive, served: s.playbackState?.repeatMode }));
+  // The mode asked for, until the service's state has caught up with it.
+  const [asked, setAsked] = useState<{ readonly mode: LocalMode; readonly over: RepeatMode | undefined } | undefined>(undefined);
+  const servedMode: LocalMode = isActive && served === 'one' ? 'one' : 'none';
+  const mode = asked && asked.over === served && isActive ? asked.mode : servedMode;
 
   const press = () => {
     const next = mode === 'none' ? 'one' : 'none';
-    setMode(next);
+    setAsked({ mode: next, over: served });
     void controller.handler?.setRepeatMode(next);
   };
 
@@ -24,3 +30,5 @@ export function RepeatButton({ controller }: { controller: PlaylistPlayer }) {
     </IconButton>
   );
 }
+
+type LocalMode = Extract<RepeatMode, 'none' | 'one'>;

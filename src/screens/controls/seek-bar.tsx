@@ -8,6 +8,10 @@ import { usePlayerState } from './use-player-state';
 import type { PlaylistPlayer } from '../../playback';
 
 const KEY_STEP_MS = 5000;
+
+// The position moves a little at every tick: an eased slide between ticks would keep the page
+// animating (style, layout and paint every frame) for as long as anything plays.
+const SLIDER_SX = { mb: -1, '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
 const PAGE_STEP_MS = 10_000;
 
 interface Drag {
@@ -17,15 +21,40 @@ interface Drag {
   readonly releasedOn?: object;
 }
 
+interface SeekView {
+  readonly isActive: boolean;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly currentId: string | undefined;
+}
+
+/**
+ * Drawn again when a label would change (the labels show whole seconds) and not at every tick of
+ * the position in between: the bar moves once a second, and a playing screen stays nearly idle.
+ */
+function sameSecond(a: SeekView, b: SeekView): boolean {
+  return (
+    a.isActive === b.isActive &&
+    a.durationMs === b.durationMs &&
+    a.currentId === b.currentId &&
+    Math.trunc(a.positionMs / 1000) === Math.trunc(b.positionMs / 1000) &&
+    Math.trunc((a.durationMs - a.positionMs) / 1000) === Math.trunc((b.durationMs - b.positionMs) / 1000)
+  );
+}
+
 /** Position slider with elapsed and remaining labels; seeks only when the thumb is let go. */
 export function SeekBar({ controller }: { controller: PlaylistPlayer }) {
-  const view = usePlayerState(controller, (s) => ({
-    isActive: s.isActive,
-    // An inactive screen shows where its playlist was left, if it is remembered.
-    positionMs: s.isActive ? s.positionMs : (s.remembered?.positionMs ?? 0),
-    durationMs: s.isActive ? s.durationMs : (s.remembered?.durationMs ?? 0),
-    currentId: s.currentItem?.id,
-  }));
+  const view = usePlayerState(
+    controller,
+    (s) => ({
+      isActive: s.isActive,
+      // An inactive screen shows where its playlist was left, if it is remembered.
+      positionMs: s.isActive ? s.positionMs : (s.remembered?.positionMs ?? 0),
+      durationMs: s.isActive ? s.durationMs : (s.remembered?.durationMs ?? 0),
+      currentId: s.currentItem?.id,
+    }),
+    sameSecond,
+  );
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
 
   const max = Math.max(0, Math.trunc(view.durationMs));
@@ -74,7 +103,7 @@ export function SeekBar({ controller }: { controller: PlaylistPlayer }) {
           setDrag({ value: released, dragging: false, releasedOn: view });
           seek(released);
         }}
-        sx={{ mb: -1 }}
+        sx={SLIDER_SX}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography variant="caption" data-testid="elapsed-time">

@@ -44,13 +44,16 @@ describe('PlayPauseButton', () => {
   it.each([
     { name: 'active, state not known yet', patch: { isActive: true, playbackState: undefined }, spins: true },
     { name: 'active and loading', patch: playing('loading'), spins: true },
-    { name: 'active and buffering', patch: playing('buffering'), spins: false },
+    { name: 'active, asked to play and waiting for data', patch: playing('buffering'), spins: true },
+    { name: 'active, paused while short of data', patch: playing('buffering', false), spins: false },
     { name: 'active and ready', patch: playing('ready'), spins: false },
     { name: 'inactive, state not known', patch: { isActive: false }, spins: false },
     { name: 'inactive while the service loads', patch: { ...playing('loading'), isActive: false }, spins: false },
+    { name: 'active after a failure', patch: playing('idle', false), spins: false },
   ])('ring: $name spins $spins', ({ patch, spins }) => {
     setup(patch);
     expect(screen.getByTestId('play-ring')).toHaveAttribute('data-loading', String(spins));
+    expect(screen.getByRole('button', { name: /^(Play|Pause)$/ })).toHaveAttribute('aria-busy', String(spins));
   });
 });
 
@@ -91,6 +94,17 @@ describe('RepeatButton', () => {
   it('is off while the screen is not active', () => {
     setup({ isActive: false });
     expect(screen.getByRole('button', { name: 'Repeat track' })).toBeDisabled();
+  });
+
+  it('shows the mode the service repeats in, on a screen opened while it repeats and as it changes', () => {
+    const repeating = (repeatMode: 'none' | 'one') => ({ ...playing('ready'), playbackState: { ...DEFAULT_PLAYBACK_STATE, processingState: 'ready' as const, repeatMode } });
+    const { controller } = setup(repeating('one'));
+    const repeat = screen.getByRole('button', { name: 'Repeat track' });
+    expect(repeat).toHaveAttribute('aria-pressed', 'true');
+    act(() => controller.publish(repeating('none')));
+    expect(repeat).toHaveAttribute('aria-pressed', 'false');
+    act(() => controller.publish({ ...repeating('one'), isActive: false }));
+    expect(repeat).toHaveAttribute('aria-pressed', 'false');
   });
 });
 

@@ -17,20 +17,19 @@ export const FINE_POINTER = '(pointer: fine)';
 interface LayoutProps {
   readonly controller: PlaylistPlayer;
   readonly reveal: ListReveal;
-  readonly showArtwork: boolean;
   /** The track marked before playback, which play starts with (0 unless the screen was asked for a track). */
   readonly startIndex?: number;
   /** The track the screen was asked to show: its row is scrolled into view and marked as found. */
   readonly found?: FoundTrack;
 }
 
-function ArtworkArea({ controller, showArtwork, children }: Pick<LayoutProps, 'controller' | 'showArtwork'> & { children?: ReactNode }) {
+function ArtworkArea({ controller, children }: Pick<LayoutProps, 'controller'> & { children?: ReactNode }) {
   return (
     <Box data-testid="artwork-area" sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }} />
       </Box>
-      {showArtwork ? <ArtworkView controller={controller} /> : null}
+      <ArtworkView controller={controller} />
       {children}
     </Box>
   );
@@ -46,8 +45,12 @@ function BottomRow({ controller, volume }: { controller: PlaylistPlayer; volume?
   );
 }
 
-/** Artwork area with the track list over it, the now-playing title, the seek bar and the controls. */
-export function PlayerLayout({ controller, reveal, showArtwork, startIndex = 0, found }: LayoutProps) {
+/**
+ * Artwork area with the track list over it, the now-playing title, the seek bar and the controls.
+ * Drawn again only when the window or what the screen was asked to show changes: each part
+ * listens for the fields it shows.
+ */
+export function PlayerLayout({ controller, reveal, startIndex = 0, found }: LayoutProps) {
   const wide = useMediaQuery(WIDE_WINDOW, { noSsr: true });
   const finePointer = useMediaQuery(FINE_POINTER, { noSsr: true });
   const { platform } = useAppServices();
@@ -64,7 +67,7 @@ export function PlayerLayout({ controller, reveal, showArtwork, startIndex = 0, 
     return (
       <Box data-layout="wide" sx={{ flex: 1, minHeight: 0, display: 'flex', width: '100%' }}>
         <Box sx={{ width: 'min(560px, 45%)', flex: 'none', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}>
-          <ArtworkArea controller={controller} showArtwork={showArtwork} />
+          <ArtworkArea controller={controller} />
           <NowPlayingTitle controller={controller} startIndex={startIndex} />
           <SeekBar controller={controller} />
           <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
@@ -84,7 +87,7 @@ export function PlayerLayout({ controller, reveal, showArtwork, startIndex = 0, 
 
   return (
     <Box data-layout="narrow" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', pb: 1 }}>
-      <ArtworkArea controller={controller} showArtwork={showArtwork}>
+      <ArtworkArea controller={controller}>
         <TrackListPanel controller={controller} reveal={reveal} startIndex={startIndex} found={found} />
       </ArtworkArea>
       <NowPlayingTitle controller={controller} startIndex={startIndex} />

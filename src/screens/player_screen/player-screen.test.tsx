@@ -93,8 +93,22 @@ describe('PlayerScreen bodies', () => {
   });
 });
 
+/** jsdom lays nothing out: the track list is given a height, so it has rows in view to draw. */
+function layOutTrackList(heightPx: number) {
+  const height = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!.get!;
+  return vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return this.getAttribute('aria-label') === 'Tracks' ? heightPx : height.call(this);
+  });
+}
+
 describe('PlayerScreen with tracks', () => {
   const tracks = fakeItems(5, [2]);
+  beforeEach(() => {
+    layOutTrackList(600);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
   async function loaded() {
     const ctx = setup({ tracksStatus: 'tracksLoaded', tracks });
@@ -172,7 +186,7 @@ describe('PlayerScreen with tracks', () => {
 
 describe('PlayerScreen opened for a track', () => {
   const tracks = fakeItems(5);
-  // A closed list is out of the accessibility tree, but its marks still count.
+  // A closed list draws no rows: the marks are read once it is shown.
   const rows = () => within(document.querySelector<HTMLElement>('[data-reveal]')!).getAllByRole('button', { hidden: true });
   const marks = () => rows().map((r, i) => `${i}${r.getAttribute('aria-current') === 'true' ? ' marked' : ''}${r.dataset.found ? ' found' : ''}`);
 
@@ -186,6 +200,7 @@ describe('PlayerScreen opened for a track', () => {
     await flush();
     // Opened for a track, the list is shown at once; otherwise it waits for the toggle.
     expect(document.querySelector('[data-reveal]')).toHaveAttribute('data-reveal', found ? 'open' : 'closed');
+    if (!found) fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
     expect(marks()).toEqual(tracks.map((_, i) => `${i}${i === marked ? ' marked' : ''}${found && i === marked ? ' found' : ''}`));
     expect(screen.getByTestId('now-playing').querySelector('p')).toHaveTextContent(`TRACK ${marked}`);
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));

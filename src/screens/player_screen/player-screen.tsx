@@ -7,7 +7,6 @@ import { ErrorPanel, ScreenFrame } from '../../frame';
 import { useScreen } from '../../shell';
 import { useSetAsMenuEntry } from '../set_as_menu';
 import { isRevealTargetOpen, ListReveal, usePlayerState } from '../controls';
-import { onlyActiveChanged } from './only-active-changed';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { PlayerLayout } from './player-layout';
 import type { FoundTrack } from './track-list-panel';
@@ -59,18 +58,21 @@ function PlayerBody({ activity, controller, found }: PlayerParts) {
   useEffect(() => {
     if (found && !isRevealTargetOpen(reveal.state.status)) reveal.toggle();
   }, [found, reveal]);
-  // Not redrawn when only the active flag moved: the parts that show it listen for it themselves.
-  const body = usePlayerState(controller, (s) => s, onlyActiveChanged);
+  // Only what picks the body: a position tick or a new item is drawn by the parts that show it.
+  const { tracksStatus, title, text } = usePlayerState(controller, (s) => {
+    // The message matters here only to the panel; a player error's message is the snack bar's.
+    const panel = s.tracksStatus === 'tracksEmpty' || s.tracksStatus === 'tracksError';
+    return { tracksStatus: s.tracksStatus, title: panel ? s.message.title : undefined, text: panel ? s.message.text : undefined };
+  });
   return (
     <>
       <BodyByStatus
         activity={activity}
         controller={controller}
         reveal={reveal}
-        tracksStatus={body.tracksStatus}
-        title={body.message.title}
-        text={body.message.text}
-        isActive={body.isActive}
+        tracksStatus={tracksStatus}
+        title={title}
+        text={text}
         found={found}
       />
       <PlayerErrorSnackbar controller={controller} />
@@ -85,7 +87,6 @@ function BodyByStatus({
   tracksStatus,
   title,
   text,
-  isActive,
   found,
 }: {
   activity: AudioPlayerConfig;
@@ -94,12 +95,11 @@ function BodyByStatus({
   tracksStatus: string;
   title?: string;
   text?: string;
-  isActive: boolean;
   found: FoundTrack | undefined;
 }) {
   switch (tracksStatus) {
     case 'tracksLoaded':
-      return <PlayerLayout controller={controller} reveal={reveal} showArtwork={isActive} startIndex={found?.index ?? 0} found={found} />;
+      return <PlayerLayout controller={controller} reveal={reveal} startIndex={found?.index ?? 0} found={found} />;
     case 'tracksEmpty':
     case 'tracksError':
       return <ErrorPanel title={title} message={text} onRetry={() => void controller.loadTracks(activity.playlist)} />;
