@@ -60,6 +60,21 @@ describe('initial load', () => {
     expect([player.playing, handler.playbackState.playing, handler.nothingToPlay]).toEqual([false, false, true]);
   });
 
+  it('an item published while the only start attempts run is taken back once none succeeds', async () => {
+    const media = new FakeMediaBackend();
+    media.holdLoads = true;
+    const queue = items(2);
+    queue.forEach((q) => media.failingUris.add(q.id));
+    const handler = new PlaybackHandler(new FakeAudioPlayer(media), queue, new RecordingDebugLog());
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png', default: true });
+    expect(handler.mediaItem?.title).toBe('T0');
+    media.finishLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    media.finishLoad();
+    await handler.started;
+    expect([handler.mediaItem, handler.nothingToPlay]).toEqual([undefined, true]);
+  });
+
   it('a play asked for during the load starts the child that loads', async () => {
     const media = new FakeMediaBackend();
     media.holdLoads = true;

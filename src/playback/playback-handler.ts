@@ -133,6 +133,8 @@ export class PlaybackHandler implements BackgroundAudioHandler {
       this.startingUp = false;
       if (!started && this.queue.length > 0 && !this.disposed) {
         this.failed = true;
+        // An item published while the first start was tried (its artwork, say) is not playing.
+        this.mediaItemSubject.next(undefined);
         this.errorRecordsSubject.next(nothingPlayableRecord());
       }
     } catch (error) {

@@ -73,15 +73,15 @@ test('the network goes mid-track: the error shows, and Play goes on with the sam
   let outage = false;
   app.setFault((path, req) => {
     if (path !== trackPath(app, 0)) return undefined;
-    // The first answer breaks off after some seconds of audio, and the network is gone from then on:
-    // the browser's requests for the rest, and the worker's for the whole file, all fail.
-    if (outage || req.headers.range !== 'bytes=0-') return '500';
-    outage = true;
-    return 'reset-after:120000';
+    // The worker's copy of the whole file (asked without a range) never arrives, so the track is not stored.
+    if (outage || !req.headers.range) return '500';
+    // An answer from the start breaks off after some seconds of audio; the rest cannot be had.
+    return req.headers.range.startsWith('bytes=0-') ? 'reset-after:120000' : '500';
   });
   const screen = await openFirstPlaylist(page, app);
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(1);
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+  outage = true;
   // What came plays out; then the failure reaches the screen.
   await expect(page.getByText(TRACK_ERROR_TEXT, { exact: true })).toBeVisible({ timeout: 60_000 });
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
