@@ -126,3 +126,21 @@ test('a screen opened again while its playlist plays at 1.5x with repeat on show
   });
   expect(audio).toEqual({ rate: 1.5, paused: false });
 });
+
+test('the list opens on the playing row, however far down the queue it is', async ({ page, app }) => {
+  const screen = await openFirstPlaylist(page, app);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.2);
+  const next = screen.getByRole('button', { name: 'Next track' });
+  for (let i = 0; i < 30; i++) await next.click();
+  const playing = app.settings.players[0].tracks[30];
+  await expect(screen.getByTestId('now-playing')).toContainText(playing.title!);
+  await screen.getByRole('button', { name: 'Track list' }).click();
+  const list = screen.getByRole('region', { name: 'Tracks' });
+  await expect(list).toHaveAttribute('data-reveal', 'open');
+  const marked = list.locator('[aria-current="true"]');
+  await expect(marked).toContainText(playing.title!);
+  const [row, area] = [await marked.boundingBox(), await list.boundingBox()];
+  expect(row!.y).toBeGreaterThanOrEqual(area!.y);
+  expect(row!.y + row!.height).toBeLessThanOrEqual(area!.y + area!.height);
+});

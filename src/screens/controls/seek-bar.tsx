@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent } from 'react';
 import { formatClock } from './format-clock';
@@ -9,9 +9,16 @@ import type { PlaylistPlayer } from '../../playback';
 
 const KEY_STEP_MS = 5000;
 
+// Styles made once: the bar is drawn again every second while a track plays, and a style object
+// handed in at each drawing would be worked out again each time.
+const Root = styled('div')(({ theme }) => ({ width: '100%', padding: theme.spacing(0, 3) }));
+const Labels = styled('div')({ display: 'flex', justifyContent: 'space-between' });
 // The position moves a little at every tick: an eased slide between ticks would keep the page
 // animating (style, layout and paint every frame) for as long as anything plays.
-const SLIDER_SX = { mb: -1, '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } } as const;
+const PositionSlider = styled(Slider)(({ theme }) => ({
+  marginBottom: theme.spacing(-1),
+  '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
+}));
 const PAGE_STEP_MS = 10_000;
 
 interface Drag {
@@ -20,6 +27,9 @@ interface Drag {
   /** The state slice seen when the drag was released; the value is dropped once it changes. */
   readonly releasedOn?: object;
 }
+
+/** The bar has one thumb; the toolkit's value type also allows a range. */
+const single = (value: number | number[]): number => (typeof value === 'number' ? value : value[0]);
 
 interface SeekView {
   readonly isActive: boolean;
@@ -88,8 +98,8 @@ export function SeekBar({ controller }: { controller: PlaylistPlayer }) {
   };
 
   return (
-    <Box sx={{ width: '100%', px: 3 }} onKeyDownCapture={onKeyDownCapture}>
-      <Slider
+    <Root onKeyDownCapture={onKeyDownCapture}>
+      <PositionSlider
         aria-label="Seek"
         color="secondary"
         size="small"
@@ -98,21 +108,20 @@ export function SeekBar({ controller }: { controller: PlaylistPlayer }) {
         step={0.1}
         value={value}
         getAriaValueText={(v) => seekValueText(v, max)}
-        onChange={(_event, next) => setDrag({ value: next, dragging: true })}
+        onChange={(_event, next) => setDrag({ value: single(next), dragging: true })}
         onChangeCommitted={(_event, released) => {
-          setDrag({ value: released, dragging: false, releasedOn: view });
-          seek(released);
+          setDrag({ value: single(released), dragging: false, releasedOn: view });
+          seek(single(released));
         }}
-        sx={SLIDER_SX}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <Labels>
         <Typography variant="caption" data-testid="elapsed-time">
           {formatClock(view.positionMs)}
         </Typography>
         <Typography variant="caption" data-testid="remaining-time">
           {formatClock(view.durationMs - view.positionMs)}
         </Typography>
-      </Box>
-    </Box>
+      </Labels>
+    </Root>
   );
 }

@@ -182,6 +182,25 @@ describe('PlayerScreen with tracks', () => {
     fireEvent.transitionEnd(panel, { propertyName: 'height' });
     expect(screen.queryByRole('region', { name: 'Tracks' })).toBeNull();
   });
+
+  it('of a 2,000-track queue draws only a screenful of rows, none while hidden, and moves the mark without redrawing the rest', async () => {
+    const ctx = setup({ tracksStatus: 'tracksLoaded', tracks: fakeItems(2000) });
+    await flush();
+    const panel = document.querySelector('[data-reveal]') as HTMLElement;
+    expect(panel.querySelectorAll('[role="button"]')).toHaveLength(0);
+    const queue = fakeItems(2000);
+    act(() => ctx.controller().publish({ isActive: true, isPlaying: true, queue, currentItem: queue[1], currentIndex: 1 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    fireEvent.transitionEnd(panel, { propertyName: 'height' });
+    const drawn = rows();
+    // 600 pixels of 48-pixel rows, and a few either side.
+    expect(drawn.length).toBeGreaterThanOrEqual(13);
+    expect(drawn.length).toBeLessThan(30);
+    const before = drawn.map((r) => r.textContent);
+    act(() => ctx.controller().publish({ currentItem: queue[2], currentIndex: 2 }));
+    expect(rows().map((r) => r.textContent)).toEqual(before);
+    expect(rows().filter((r) => r.getAttribute('aria-current') === 'true').map((r) => r.textContent)).toEqual(['TRACK 2 - Artist 2']);
+  });
 });
 
 describe('PlayerScreen opened for a track', () => {
