@@ -698,6 +698,8 @@ describe('close', () => {
     await playing;
     await vi.advanceTimersByTimeAsync(0);
     expect(app.slot.current?.player.playing).toBe(true);
+    // Nobody else is there to give the system controls their picture.
+    expect(app.artworks[0].calls).toEqual(['default']);
     const again = app.create(ROUTE_A);
     await vi.advanceTimersByTimeAsync(0);
     expect([again.state.isActive, again.state.isPlaying, again.state.queue.length]).toEqual([true, true, 3]);

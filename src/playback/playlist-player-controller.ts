@@ -282,7 +282,9 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.slot.store(handler);
     if (this.store.isClosed) {
       // The screen went while the service started: the playlist still plays, and a new screen reattaches.
+      // The system controls still get the default picture for every item.
       handler.play().catch((error: unknown) => this.log.debug(`Play failed: ${String(error)}`));
+      this.artwork.installDefaultArtwork().catch((error: unknown) => this.log.debug(`Default artwork failed: ${String(error)}`));
       return;
     }
     this.subscribeMirror(handler);
