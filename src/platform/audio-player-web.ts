@@ -22,6 +22,9 @@ export interface WebAudioPlayerOptions {
 }
 
 export const DEFAULT_STALL_TIMEOUT_MS = 15_000;
+/** An end this far before the announced length (seconds, or share of it, whichever is more) is a cut stream. */
+const EARLY_END_S = 3;
+const EARLY_END_SHARE = 0.05;
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
@@ -134,7 +137,16 @@ class ElementMediaBackend implements MediaBackend {
       const d = this.element.duration;
       events.duration(Number.isFinite(d) ? d * 1000 : undefined);
     });
-    on('ended', () => events.ended());
+    on('ended', () => {
+      // A response cut short can end the element well before the length it announced: that is
+      // a failure, not the end of the track, or a short outage would skip the rest of it.
+      const { currentTime, duration } = this.element;
+      if (Number.isFinite(duration) && duration - currentTime > Math.max(EARLY_END_S, duration * EARLY_END_SHARE)) {
+        this.fail(new AudioPlayerError(PLAYER_ERROR_CODES.network, `The stream ended at ${Math.round(currentTime)} s of ${Math.round(duration)} s`));
+        return;
+      }
+      events.ended();
+    });
     on('error', () => {
       if (!this.hasMedia) return;
       this.fail(mediaErrorOf(this.element));

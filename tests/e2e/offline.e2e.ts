@@ -62,9 +62,12 @@ for (const [index, route] of PLAYERS.entries()) {
     await expect(topScreen(page).getByRole('heading', { name: player.title })).toBeVisible();
     await expect(topScreen(page).getByTestId('now-playing')).toContainText(player.tracks[0].title!);
     await topScreen(page).getByRole('button', { name: 'Track list' }).click();
-    const rows = topScreen(page).getByRole('region', { name: 'Tracks' }).getByRole('button');
-    await expect(rows).toHaveCount(player.tracks.length);
-    await expect(rows.last()).toContainText(player.tracks[player.tracks.length - 1].title!);
+    const list = topScreen(page).getByRole('region', { name: 'Tracks' });
+    await expect(list).toHaveAttribute('data-reveal', 'open');
+    await expect(list.getByRole('button').first()).toContainText(player.tracks[0].title!);
+    // The list draws the rows in view: at its end, the last track is there.
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(list.getByRole('button').last()).toContainText(player.tracks[player.tracks.length - 1].title!);
 
     // Back leads to the start dashboard, which was drawn from the stored shell too.
     await page.goBack();

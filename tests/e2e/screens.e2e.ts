@@ -200,7 +200,7 @@ test('text in colours the app picks reads at 4.5:1 or better: the native ad labe
   await topScreen(page).getByRole('button', { name: playerA.title }).click();
   await topScreen(page).getByRole('button', { name: 'Track list' }).click();
   await expect(topScreen(page).locator('[aria-current="true"]')).toBeVisible();
-  expect(await textContrast(page, '[data-top="true"] [aria-current="true"] .MuiListItemText-primary')).toBeGreaterThanOrEqual(4.5);
+  expect(await textContrast(page, '[data-top="true"] [aria-current="true"] > span')).toBeGreaterThanOrEqual(4.5);
 });
 
 test.describe('on a 1440 × 900 window with a mouse', () => {

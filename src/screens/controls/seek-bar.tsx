@@ -8,6 +8,7 @@ import { usePlayerState } from './use-player-state';
 import type { PlaylistPlayer } from '../../playback';
 
 const KEY_STEP_MS = 5000;
+const PAGE_STEP_MS = 10_000;
 
 // Styles made once: the bar is drawn again every second while a track plays, and a style object
 // handed in at each drawing would be worked out again each time.
@@ -19,7 +20,6 @@ const PositionSlider = styled(Slider)(({ theme }) => ({
   marginBottom: theme.spacing(-1),
   '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
 }));
-const PAGE_STEP_MS = 10_000;
 
 interface Drag {
   readonly value: number;
