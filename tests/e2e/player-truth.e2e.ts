@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import {
   ARTIST,
   PLAYERS,
-  TRACK_ERROR_TEXT,
+  HOST_UNREACHABLE_TEXT,
   answerBuilderService,
   audioState,
   ownAudioTest as test,
@@ -82,8 +82,8 @@ test('the network goes mid-track: the error shows, and Play goes on with the sam
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
   outage = true;
-  // What came plays out; then the failure reaches the screen.
-  await expect(page.getByText(TRACK_ERROR_TEXT, { exact: true })).toBeVisible({ timeout: 60_000 });
+  // What came plays out; then the failure reaches the screen, named as the host lost.
+  await expect(page.getByText(HOST_UNREACHABLE_TEXT, { exact: true })).toBeVisible({ timeout: 60_000 });
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(playPause(page)).toHaveAttribute('aria-busy', 'false');
   const elapsed = await screen.getByTestId('elapsed-time').textContent();
@@ -91,8 +91,10 @@ test('the network goes mid-track: the error shows, and Play goes on with the sam
   const failedAt = mm * 60 + ss;
   expect(failedAt).toBeGreaterThan(1);
 
+  // The host answers again and the listener taps Play (unless the player, probing, went on first).
   app.setFault(() => undefined);
-  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  const play = screen.getByRole('button', { name: 'Play', exact: true });
+  if (await play.isVisible()) await play.click();
   await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThan(failedAt - 1.5);
   const now = await audioState(page);
   expect([now.src, now.paused, now.time < failedAt + 10]).toEqual([trackPath(app, 0), false, true]);
