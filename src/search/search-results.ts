@@ -23,12 +23,14 @@ const IDLE: SearchResultsState = Object.freeze({ kind: 'idle', hits: Object.free
 /** The current search result of one frame; it starts idle. */
 export class SearchResults {
   private readonly store = new StateStore<SearchResultsState>(IDLE, sameResults);
-  private index: KeywordIndex | undefined;
+  private readonly index: KeywordIndex;
 
   constructor(
-    private readonly config: AppConfig,
+    config: AppConfig,
     private readonly matcher: FuzzyMatcher = new FuzzyMatcher(),
-  ) {}
+  ) {
+    this.index = buildKeywordIndex(config.activities);
+  }
 
   get state$(): Observable<SearchResultsState> {
     return this.store.state$;
@@ -44,9 +46,6 @@ export class SearchResults {
       this.store.emit(IDLE);
       return;
     }
-    // Built at the first search, not with the frame: every screen has a frame, few are searched,
-    // and with long playlists the index is thousands of keywords.
-    this.index ??= buildKeywordIndex(this.config.activities);
     const hits = Object.freeze(searchKeywordIndex(this.index, text, this.matcher));
     this.store.emit({ kind: 'results', hits });
   }
