@@ -15,7 +15,6 @@
 // Goals: open at most 1.2x the 51-track time; reveal at most 300 ms; next at most 100 ms; no long
 // task over 50 ms while playing; busy time playing at most 1.5x paused; heap at most 2x.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -35,17 +34,6 @@ const ARTIST = '/dashboard_1615977921_f9daf92e25';
 
 const GOALS = { openRatio: 1.2, revealMs: 300, nextMs: 100, longTaskMs: 50, busyRatio: 1.5, heapRatio: 2 };
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -53,12 +41,12 @@ const median = (values) => {
 };
 const verdict = (ok) => (ok ? 'MET' : 'MISSED');
 
-/** The demo settings with every track on `origin`; with `count`, the first playlist grown to that many tracks. */
-function settingsFor(origin, count) {
+/**
+ * The demo settings; with `count`, the first playlist grown to that many tracks. Their tracks
+ * follow the page's own address, so the server may take any free port.
+ */
+function settingsFor(count) {
   const settings = JSON.parse(readFileSync(join(PROJECT_ROOT, 'settings', 'demo.settings.json'), 'utf8'));
-  for (const player of settings.players) {
-    for (const track of player.tracks) track.url = new URL(new URL(track.url).pathname, origin).href;
-  }
   if (count !== undefined) {
     const base = settings.players[0].tracks;
     // The demo's files, each under many addresses (the server ignores the query), so every track is its own item.
@@ -71,11 +59,10 @@ function settingsFor(origin, count) {
 }
 
 async function serveSide(work, name, count) {
-  const port = await freePort();
   const settingsPath = join(work, `${name}.settings.json`);
-  writeFileSync(settingsPath, JSON.stringify(settingsFor(`http://127.0.0.1:${port}`, count)));
+  writeFileSync(settingsPath, JSON.stringify(settingsFor(count)));
   const distDir = await buildApp({ outDir: join(work, `${name}-dist`), settingsPath, logLevel: 'error' });
-  const server = await startServer({ port, distDir, settingsPath, log: () => {} });
+  const server = await startServer({ port: 0, distDir, settingsPath, log: () => {} });
   return { name, server };
 }
 

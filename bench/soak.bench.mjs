@@ -9,8 +9,7 @@
 //
 // The baseline is taken after one warm-up cycle, so code loaded on first use (the player screen,
 // its components) is not counted as growth; the figures right after start-up are printed too.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -24,31 +23,14 @@ const PLAYERS = ['/audioplayeronline_1633349721_7f8c8b63bd', '/audioplayeronline
 const ARTIST = '/dashboard_1615977921_f9daf92e25';
 const START = '/dashboard_1615975899_f980332679';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 const work = mkdtempSync(join(tmpdir(), 'soak-bench-'));
 let server;
 let browser;
 try {
-  // The demo settings with the tracks on this run's own server.
-  const port = await freePort();
+  // The demo build: its tracks follow the page's own address, so the server takes any free port.
   const settings = JSON.parse(readFileSync(join(PROJECT_ROOT, 'settings', 'demo.settings.json'), 'utf8'));
-  for (const player of settings.players) {
-    for (const track of player.tracks) track.url = new URL(new URL(track.url).pathname, `http://127.0.0.1:${port}`).href;
-  }
-  const settingsPath = join(work, 'settings.json');
-  writeFileSync(settingsPath, JSON.stringify(settings));
-  const distDir = await buildApp({ outDir: join(work, 'dist'), settingsPath, logLevel: 'error' });
-  server = await startServer({ port, distDir, log: () => {} });
+  const distDir = await buildApp({ outDir: join(work, 'dist'), logLevel: 'error' });
+  server = await startServer({ port: 0, distDir, log: () => {} });
 
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
