@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'rolldown';
 import { seededRandom } from '../scripts/seeded-random.mjs';
+import { PEER_OPTIONS } from './search-peer-options.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,18 +63,7 @@ export function entriesOf(settings) {
 export const TYPED = ['city golden', 'nova reed', 'fevr agian', 'milo vante hours more satellite', 'ivy calloway rain city afterglow signal summer', 'echoes'];
 export const KEYSTROKES = TYPED.flatMap((phrase) => Array.from({ length: phrase.length }, (_, i) => phrase.slice(0, i + 1)));
 
-/** fuse.js 3.6.1 set as our matcher's fixed settings. */
-export const PEER_OPTIONS = {
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  maxPatternLength: 32,
-  caseSensitive: false,
-  tokenize: false,
-  shouldSort: true,
-  minMatchCharLength: 1,
-  includeScore: true,
-};
+export { PEER_OPTIONS };
 
 /** Our matcher and keyword search as one script for a page, setting `window.OurSearch`; answers its text. */
 export async function searchScript(outDir) {

@@ -2,20 +2,9 @@ import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import demo from '../../settings/demo.settings.json';
 import { FuzzyMatcher } from './fuzzy-matcher';
+import { PEER_OPTIONS } from '../../bench/search-peer-options.mjs';
 import { seededRandom } from '../../scripts/seeded-random.mjs';
 
-// The peer, configured as our matcher's fixed settings.
-const PEER_OPTIONS = {
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  maxPatternLength: 32,
-  caseSensitive: false,
-  tokenize: false,
-  shouldSort: true,
-  minMatchCharLength: 1,
-  includeScore: true,
-};
 
 interface PeerResult {
   readonly item: number;

@@ -12,6 +12,7 @@ import {
   ownAudioTest as test,
   topScreen,
   waitForServiceWorker,
+  walkToFirstPlaylist,
   type OwnAudioApp,
 } from './offline-app';
 
@@ -126,13 +127,7 @@ test.describe('the builder service', () => {
       await page.goto(`${app.url}#${START}`);
       await pinged;
 
-      await topScreen(page).getByRole('button', { name: 'Dashboard button' }).click();
-      await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
-      await topScreen(page).getByRole('button', { name: app.settings.players[0].title, exact: true }).click();
-      const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-      await expect(page.locator(`[data-top="true"][data-route="${PLAYERS[0]}"]`).or(ad)).toBeVisible();
-      if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
-      await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[0]);
+      await walkToFirstPlaylist(page, app);
       await playAndHear(page);
       await page.goBack();
       await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);

@@ -1,6 +1,5 @@
 import { expect } from '@playwright/test';
 import {
-  ARTIST,
   PLAYERS,
   START,
   answerBuilderService,
@@ -8,6 +7,7 @@ import {
   ownAudioTest as test,
   topScreen,
   waitForServiceWorker,
+  walkToFirstPlaylist,
 } from './offline-app';
 
 // One build for the file; its tests share the server.
@@ -59,13 +59,7 @@ test('runs its whole walk under the security policy, sent both in the page and a
   // No script of the page is inline: every one names its file.
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
-  await topScreen(page).getByRole('button', { name: 'Dashboard button' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
-  await topScreen(page).getByRole('button', { name: app.settings.players[0].title, exact: true }).click();
-  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  await expect(page.locator(`[data-top="true"][data-route="${PLAYERS[0]}"]`).or(ad)).toBeVisible();
-  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[0]);
+  await walkToFirstPlaylist(page, app);
   await playAndHear(page);
   expect(violations).toEqual([]);
 });

@@ -134,6 +134,17 @@ export const audioState = (page: Page) =>
     return { time: el.currentTime, paused: el.paused, src: new URL(el.currentSrc || location.href).pathname };
   });
 
+/** From the start dashboard by taps to the first playlist, past the interstitial where one shows. */
+export async function walkToFirstPlaylist(page: Page, app: OwnAudioApp): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+  await topScreen(page).getByRole('button', { name: app.settings.players[0].title, exact: true }).click();
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await expect(page.locator(`[data-top="true"][data-route="${PLAYERS[0]}"]`).or(ad)).toBeVisible();
+  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', PLAYERS[0]);
+}
+
 /** Presses play on the top screen and waits for the audio clock to move. */
 export async function playAndHear(page: Page): Promise<void> {
   const screen = topScreen(page);
