@@ -21,8 +21,10 @@ describe('the search on a dashboard', () => {
 
     await user.keyboard('/');
     expect(header).toHaveStyle({ height: '56px' });
+    // The field comes in its own chunk: type once it is there.
+    await screen.findByRole('textbox', { name: 'Search' });
     await user.keyboard('audio');
-    const results = screen.getByRole('list', { name: 'Search results' });
+    const results = await screen.findByRole('list', { name: 'Search results' });
     expect(within(results).getAllByRole('button').map((b) => b.textContent)).toEqual(playerTitles);
     // The grid's tile list is faded out underneath.
     expect(screen.getAllByRole('list')).toEqual([results]);
