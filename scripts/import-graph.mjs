@@ -9,7 +9,7 @@ import ts from 'typescript';
 export const LAYERS = [
   ['platform'],
   ['core'],
-  ['playback', 'sound_settings', 'builder_service'],
+  ['playback', 'sound_settings', 'builder_service', 'ui'],
   ['ads'],
   ['shell'],
   ['search'],

@@ -11,7 +11,7 @@ import type { AppConfig } from '../core/config';
 import { createAppServices } from './startup/create-services';
 import { AppRoot } from './root/app-root';
 import { AppServicesProvider, type AppServices } from '../shell';
-import { toMuiTheme } from '../shell';
+import { toMuiTheme } from '../shell/toolkit';
 import { ScreenContext } from '../shell';
 
 /** The demo settings, validated; `change` edits a copy. */

@@ -9,6 +9,7 @@ import {
   type AppTheme,
 } from '../core/config';
 import { MaterialIcon, textStyleCss, useAppServices } from '../shell';
+import { MuiScope } from '../shell/toolkit';
 
 export const ICON_FONT_FAMILY = 'Font Awesome 5 Free';
 const ABOUT_ICON = 0xe33d;
@@ -140,7 +141,7 @@ export function DrawerView({ activity, open, onClose }: DrawerViewProps) {
       <Line height={0.4} thickness={0.4} indent={0} color={argbToCss(onBackground)} />
       <ListItemButton onClick={openAbout} sx={{ minHeight: 48, flex: 'none' }}>
         <Box sx={{ minWidth: iconSize + 5, mr: 2, display: 'flex', justifyContent: 'center' }}>
-          <MaterialIcon codePoint={ABOUT_ICON} sx={{ fontSize: iconSize, color: argbToCss(theme.palette.primaryVariant) }} />
+          <MaterialIcon codePoint={ABOUT_ICON} size={iconSize} style={{ color: argbToCss(theme.palette.primaryVariant) }} />
         </Box>
         <Typography sx={textStyleCss(theme.textTheme.subtitle1)}>About</Typography>
       </ListItemButton>
@@ -148,3 +149,12 @@ export function DrawerView({ activity, open, onClose }: DrawerViewProps) {
   );
 }
 
+/** The drawer with the toolkit's theme of its activity around it, as the frame loads it. */
+export function ScopedDrawerView(props: DrawerViewProps) {
+  const { config } = useAppServices();
+  return (
+    <MuiScope theme={props.activity.theme ?? config.baseTheme}>
+      <DrawerView {...props} />
+    </MuiScope>
+  );
+}

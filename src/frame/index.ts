@@ -1,13 +1,11 @@
-export { ErrorPanel } from './error-panel';
 export { AppBarActions, configuredMenuEntry } from './menu-entries';
 export {
   appBarColor,
   appBarTitleSx,
+  FrameAppBar,
   FrameDrawer,
   FrameSurface,
   LeadingControl,
-  ScreenFrame,
   useActivityTheme,
   useFrameMenuEntries,
-  type ScreenFrameProps,
-} from './screen-frame';
+} from './frame-surface';

@@ -1,14 +1,10 @@
-import MoreVert from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import { cloneElement, Fragment, isValidElement, lazy, Suspense, useState } from 'react';
-import { argbToCss, type MenuEntry } from '../core/config';
-import type { AppNavigator } from '../shell';
-import type { FrameMenuEntry } from '../shell';
-import { MaterialIcon } from '../shell';
+import { Fragment, lazy, Suspense, useState } from 'react';
+import type { MenuEntry } from '../core/config';
+import { MaterialIcon, useAppConfig, type AppNavigator, type FrameMenuEntry } from '../shell';
+import { Glyph, IconButton, useSurfaceTheme } from '../ui';
 
 // Menus load with their first use: most app bars show their entries as icon buttons only.
-const Menu = lazy(() => import('@mui/material/Menu'));
+const OverflowMenu = lazy(() => import('./overflow-menu').then((m) => ({ default: m.OverflowMenu })));
 const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 /** A configured app-bar entry with its icon-button and menu-row forms. */
@@ -20,8 +16,8 @@ export function configuredMenuEntry(item: MenuEntry, navigator: AppNavigator, op
   return {
     id: item.id,
     renderIconButton: () => (
-      <IconButton key={item.id} aria-label={item.label} title={item.label} onClick={run} sx={{ p: `${item.padding}px`, color: 'inherit' }}>
-        <MaterialIcon codePoint={item.iconCodePoint} sx={{ fontSize: item.iconSize }} />
+      <IconButton key={item.id} aria-label={item.label} title={item.label} onClick={run} style={{ padding: item.padding }}>
+        <MaterialIcon codePoint={item.iconCodePoint} size={item.iconSize} />
       </IconButton>
     ),
     renderMenuRow: (closeMenu) => (
@@ -42,7 +38,7 @@ export function configuredMenuEntry(item: MenuEntry, navigator: AppNavigator, op
 /** Fewer than four entries: all icon buttons. Four or more: two icon buttons and an overflow menu. */
 export function AppBarActions({ entries }: { entries: readonly FrameMenuEntry[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const theme = useTheme();
+  const theme = useSurfaceTheme(useAppConfig().baseTheme);
   if (entries.length < 4) return <>{entries.map((e) => <Fragment key={e.id}>{e.renderIconButton()}</Fragment>)}</>;
   const close = (): void => setAnchor(null);
   return (
@@ -50,27 +46,15 @@ export function AppBarActions({ entries }: { entries: readonly FrameMenuEntry[] 
       {entries.slice(0, 2).map((e) => (
         <Fragment key={e.id}>{e.renderIconButton()}</Fragment>
       ))}
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(ev) => setAnchor(ev.currentTarget)} sx={{ color: 'inherit' }}>
-        <MoreVert />
+      <IconButton
+        aria-label="More options"
+        aria-haspopup="menu"
+        onClick={(ev) => setAnchor(ev.currentTarget)}
+      >
+        <Glyph name="moreVert" />
       </IconButton>
       <Suspense fallback={null}>
-        <Menu
-          anchorEl={anchor}
-          open={anchor !== null}
-          onClose={close}
-          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-          transformOrigin={{ vertical: -50, horizontal: 'right' }}
-          slotProps={{
-            paper: { sx: { backgroundColor: argbToCss(theme.app.palette.background) } },
-            list: { sx: { p: '8px' } },
-          }}
-        >
-          {entries.slice(2).map((e) => {
-            // Menu rows go straight into the menu list so its keyboard handling sees them.
-            const row = e.renderMenuRow(close);
-            return isValidElement(row) ? cloneElement(row, { key: e.id }) : row;
-          })}
-        </Menu>
+        <OverflowMenu theme={theme} anchor={anchor} entries={entries.slice(2)} onClose={close} />
       </Suspense>
     </>
   );

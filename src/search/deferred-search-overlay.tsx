@@ -1,15 +1,3 @@
-import { lazy, Suspense } from 'react';
-import type { SearchOverlayProps } from './search-overlay';
-
-// The field and its input component load just after the screen is drawn: the overlay is
-// hidden until the search opens, so no screen waits for it.
-const Overlay = lazy(() => import('./search-overlay').then((m) => ({ default: m.SearchOverlay })));
-
-/** The search field over a frame's app bar (see search-overlay), loaded in a chunk of its own. */
-export function SearchOverlay(props: SearchOverlayProps) {
-  return (
-    <Suspense fallback={null}>
-      <Overlay {...props} />
-    </Suspense>
-  );
-}
+// The search field is drawn with the app's own light controls, so it comes with the frame:
+// keys typed right after "/" reach the field.
+export { SearchOverlay } from './search-overlay';

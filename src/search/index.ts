@@ -7,6 +7,5 @@ export { SearchFocusHandle, SearchMode, type SearchEvent, type SearchModeState }
 export { SearchOverlay } from './deferred-search-overlay';
 export type { SearchOverlayProps } from './search-overlay';
 export { SearchResults, type SearchResultsState } from './search-results';
-export { SearchResultsView } from './search-results-view';
 export { useFrameSearch } from './use-frame-search';
 export { useSearchHotkeys } from './use-search-hotkeys';

@@ -1,23 +1,24 @@
-import { Box } from '@mui/material';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ActivityConfig } from '../core/config';
 import { useOptionalScreen } from '../shell';
 import { useStoreState } from '../core/state';
 import type { SearchHit } from './keyword-index';
 import type { SearchMode } from './search-mode';
 import type { SearchResults } from './search-results';
-import { SearchResultsView } from './search-results-view';
+import { FADES_CLASS } from '../ui';
+
+// Drawn with the toolkit, so loaded apart: the overlay asks for it as soon as it is there.
+const SearchResultsView = lazy(() => import('./search-results-view').then((m) => ({ default: m.ScopedSearchResultsView })));
 
 const FADE_MS = 200;
 
-function layerSx(shown: boolean) {
+function layerStyle(shown: boolean): CSSProperties {
   return {
     opacity: shown ? 1 : 0,
     visibility: shown ? 'visible' : 'hidden',
-    // Hide only once faded out, so both layers cross.
+    // Hide only once faded out, so both layers cross (no fading for reduced motion: class ui-fades).
     transition: shown ? `opacity ${FADE_MS}ms linear` : `opacity ${FADE_MS}ms linear, visibility 0s linear ${FADE_MS}ms`,
-    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-  } as const;
+  };
 }
 
 export interface SearchBodySwitchProps {
@@ -55,31 +56,36 @@ export function SearchBodySwitch({ mode, results, body, bodyKey = 'body' }: Sear
   }, [showResults]);
 
   return (
-    <Box sx={SWITCH_SX}>
+    <div style={SWITCH_STYLE}>
       <BodyLayer shown={!showResults} bodyKey={bodyKey} body={body} />
-      <Box
+      <div
         data-key="search-results"
         aria-hidden={!showResults}
         inert={!showResults}
-        sx={showResults ? SHOWN_RESULTS_SX : HIDDEN_RESULTS_SX}
+        className={FADES_CLASS}
+        style={showResults ? SHOWN_RESULTS_STYLE : HIDDEN_RESULTS_STYLE}
       >
-        {shownList ? <SearchResultsView hits={shownList} onTapOutside={blur} onOpened={closeOnOwnScreen} /> : null}
-      </Box>
-    </Box>
+        {shownList ? (
+          <Suspense fallback={null}>
+            <SearchResultsView hits={shownList} onTapOutside={blur} onOpened={closeOnOwnScreen} />
+          </Suspense>
+        ) : null}
+      </div>
+    </div>
   );
 }
 
-const SWITCH_SX = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
-const SHOWN_RESULTS_SX = { position: 'absolute', inset: 0, ...layerSx(true) } as const;
-const HIDDEN_RESULTS_SX = { position: 'absolute', inset: 0, ...layerSx(false) } as const;
-const SHOWN_BODY_SX = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...layerSx(true) } as const;
-const HIDDEN_BODY_SX = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...layerSx(false) } as const;
+const SWITCH_STYLE: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const SHOWN_RESULTS_STYLE: CSSProperties = { position: 'absolute', inset: 0, ...layerStyle(true) };
+const HIDDEN_RESULTS_STYLE: CSSProperties = { position: 'absolute', inset: 0, ...layerStyle(false) };
+const SHOWN_BODY_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...layerStyle(true) };
+const HIDDEN_BODY_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...layerStyle(false) };
 
 /** The screen's body; redrawn only when it is shown or hidden, not on every keystroke. */
 const BodyLayer = memo(function BodyLayer({ shown, bodyKey, body }: { shown: boolean; bodyKey: string; body: ReactNode }) {
   return (
-    <Box data-key={bodyKey} aria-hidden={!shown} inert={!shown} sx={shown ? SHOWN_BODY_SX : HIDDEN_BODY_SX}>
+    <div data-key={bodyKey} aria-hidden={!shown} inert={!shown} className={FADES_CLASS} style={shown ? SHOWN_BODY_STYLE : HIDDEN_BODY_STYLE}>
       {body}
-    </Box>
+    </div>
   );
 });

@@ -1,7 +1,6 @@
-import SearchIcon from '@mui/icons-material/Search';
-import IconButton from '@mui/material/IconButton';
 import { lazy } from 'react';
 import type { FrameMenuEntry } from '../shell';
+import { Glyph, IconButton } from '../ui';
 import type { SearchMode } from './search-mode';
 
 const LABEL = 'Open search';
@@ -14,8 +13,8 @@ export function searchMenuEntry(mode: SearchMode): FrameMenuEntry {
   return {
     id: 'search',
     renderIconButton: () => (
-      <IconButton aria-label={LABEL} title={LABEL} onClick={open} sx={{ p: '8px', color: 'inherit' }}>
-        <SearchIcon sx={{ fontSize: 24 }} />
+      <IconButton aria-label={LABEL} title={LABEL} onClick={open}>
+        <Glyph name="search" size={24} />
       </IconButton>
     ),
     renderMenuRow: (closeMenu) => (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../core/config';
-import { ScreenFrame } from '../frame';
+import { ScreenFrame } from '../frame/toolkit';
 import { ScreenContext } from '../shell';
 import { renderAppRoot, renderWithApp, testConfig, testServices } from '../app/testing';
 
@@ -15,13 +15,13 @@ const QUERY_FOR_C = playerC.playlist.tracks[TRACK_OF_C].info.title!.toLowerCase(
 
 const field = () => screen.getByRole('textbox', { name: 'Search' });
 const bodyButton = () => screen.queryByRole('button', { name: 'Body action' });
-/** Each row as "title / track", or the title alone when the row names no track. */
-const resultRows = () =>
-  within(screen.getByRole('list', { name: 'Search results' }))
+/** Each row as "title / track", or the title alone when the row names no track (the list's code comes with the first results). */
+const resultRows = async () =>
+  within(await screen.findByRole('list', { name: 'Search results' }))
     .getAllByRole('button')
     .map((b) => [...b.querySelectorAll('.MuiListItemText-primary, .MuiListItemText-secondary')].map((e) => e.textContent).join(' / '));
 /** The result row of a screen, whatever track it names. */
-const resultRow = (title: string) => screen.getByRole('button', { name: (name) => name.startsWith(title) });
+const resultRow = (title: string) => screen.findByRole('button', { name: (name) => name.startsWith(title) });
 
 function renderFrame(options: { services?: ReturnType<typeof testServices>; activity?: AudioPlayerConfig } = {}) {
   const services = options.services ?? testServices({ config });
@@ -46,7 +46,7 @@ describe('the search overlay in a screen frame', () => {
     expect(field()).toHaveValue('');
 
     await user.keyboard('a');
-    expect(resultRows()).toEqual(players.map((p) => p.title));
+    expect(await resultRows()).toEqual(players.map((p) => p.title));
     expect(bodyButton()).toBeNull();
 
     await user.keyboard('{Backspace}');
@@ -60,8 +60,8 @@ describe('the search overlay in a screen frame', () => {
     const { user } = renderFrame({ services });
     await openSearch(user);
     await user.type(field(), QUERY_FOR_C);
-    expect(resultRows()[0]).toBe(`${playerC.title} / ${playerC.playlist.tracks[TRACK_OF_C].info.title}`);
-    await user.click(resultRow(playerC.title));
+    expect((await resultRows())[0]).toBe(`${playerC.title} / ${playerC.playlist.tracks[TRACK_OF_C].info.title}`);
+    await user.click(await resultRow(playerC.title));
     expect(open).toHaveBeenCalledWith(services.navigator, playerC, { trackIndex: TRACK_OF_C });
     expect(services.navigator.top).toMatchObject({ route: playerC.route, args: { trackIndex: TRACK_OF_C } });
   });
@@ -70,7 +70,7 @@ describe('the search overlay in a screen frame', () => {
     const { user } = renderFrame();
     await openSearch(user);
     await user.type(field(), 'qqqqqqqq');
-    expect(screen.getByText('No matches found')).toBeVisible();
+    expect(await screen.findByText('No matches found')).toBeVisible();
     expect(bodyButton()).toBeNull();
   });
 
@@ -113,7 +113,7 @@ describe('the search overlay in a screen frame', () => {
     await screen.findByRole('heading', { name: playerA.title });
     await openSearch(user);
     await user.type(field(), QUERY_FOR_C);
-    await user.click(resultRow(playerC.title));
+    await user.click(await resultRow(playerC.title));
     expect(services.navigator.top.route).toBe(playerC.route);
 
     act(() => services.navigator.back());
@@ -136,7 +136,7 @@ describe('the search overlay in a screen frame', () => {
     const index = playerA.playlist.tracks.length - 1;
     const track = playerA.playlist.tracks[index].info;
     await user.type(field(), track.title!.toLowerCase());
-    await user.click(resultRow(playerA.title));
+    await user.click(await resultRow(playerA.title));
     expect(services.navigator.stack).toHaveLength(2);
     expect(services.navigator.top).toMatchObject({ key, route: playerA.route, args: { trackIndex: index } });
     expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
@@ -149,7 +149,7 @@ describe('the search overlay in a screen frame', () => {
     const { user } = renderFrame();
     await openSearch(user);
     await user.type(field(), 'qqqqqqqq');
-    fireEvent.pointerDown(screen.getByText('No matches found'));
+    fireEvent.pointerDown(await screen.findByText('No matches found'));
     expect(field()).not.toHaveFocus();
     expect(field()).toHaveValue('qqqqqqqq');
   });

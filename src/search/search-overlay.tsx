@@ -1,10 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, InputBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { APP_BAR_HEIGHT } from '../shell';
+import { FADES_CLASS, Glyph, IconButton } from '../ui';
 import { useStoreState } from '../core/state';
+import './search-overlay.css';
 import type { SearchMode } from './search-mode';
 import type { SearchResults } from './search-results';
 
@@ -41,23 +39,32 @@ export function SearchOverlay({ mode, results, height = APP_BAR_HEIGHT }: Search
     if (open) input.current?.focus();
   }, [open]);
 
+  // The results list, drawn with the toolkit, comes in a chunk of its own: asked for as the
+  // search opens, it is there by the first query.
+  useEffect(() => {
+    if (open) void import('./search-results-view');
+  }, [open]);
+
   return (
-    <Box
+    <div
       role="search"
       aria-hidden={!open}
       inert={!open}
       data-testid="search-overlay"
-      sx={{
+      className={FADES_CLASS}
+      style={{
         position: 'absolute',
         top: 0,
         right: 0,
         width: '100%',
         height,
-        zIndex: (theme) => theme.zIndex.appBar + 1,
+        // Over the app bar it covers.
+        zIndex: 1101,
         display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
-        px: 0.5,
+        gap: 4,
+        paddingLeft: 4,
+        paddingRight: 4,
         boxSizing: 'border-box',
         backgroundColor: '#fff',
         borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
@@ -67,26 +74,30 @@ export function SearchOverlay({ mode, results, height = APP_BAR_HEIGHT }: Search
         transition: open
           ? `clip-path ${REVEAL_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`
           : `clip-path ${REVEAL_MS}ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear ${REVEAL_MS}ms`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
       <SearchFieldRow mode={mode} results={results} input={input} />
-    </Box>
+    </div>
   );
 }
 
-const FIELD_SX = {
+/** The field's box: a light grey pill on the white face, the text in the screen's body font. */
+const FIELD_STYLE: CSSProperties = {
   flex: 1,
   minWidth: 0,
   height: 40,
-  px: 1.5,
-  borderRadius: 1,
+  paddingLeft: 12,
+  paddingRight: 12,
+  borderRadius: 4,
   backgroundColor: `rgba(${FACE_FOREGROUND}, 0.06)`,
   color: 'inherit',
-  '& input::placeholder': { color: `rgba(${FACE_FOREGROUND}, 0.7)`, opacity: 1 },
-} as const;
-const BUTTON_SX = { color: 'inherit' } as const;
-const INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false } as const;
+  lineHeight: '1.4375em',
+  boxSizing: 'border-box',
+  position: 'relative',
+  cursor: 'text',
+  display: 'inline-flex',
+  alignItems: 'center',
+};
 
 /**
  * The back arrow, the field and the search button. The field keeps its own
@@ -94,7 +105,7 @@ const INPUT_PROPS = { 'aria-label': 'Search', enterKeyHint: 'search', autoComple
  * asks for results.
  */
 function SearchFieldRow({ mode, results, input }: { mode: SearchMode; results: SearchResults; input: RefObject<HTMLInputElement | null> }) {
-  const rtl = useTheme().direction === 'rtl';
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
   const empty = (): void => {
     if (input.current) input.current.value = '';
   };
@@ -122,24 +133,30 @@ function SearchFieldRow({ mode, results, input }: { mode: SearchMode; results: S
 
   return (
     <>
-      <IconButton aria-label="Close search" onClick={onBack} sx={BUTTON_SX}>
-        <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+      <IconButton aria-label="Close search" onClick={onBack}>
+        <Glyph name="arrowBack" style={rtl ? { transform: 'scaleX(-1)' } : undefined} />
       </IconButton>
-      <InputBase
-        inputRef={input}
-        defaultValue=""
-        placeholder="Search"
-        onChange={(event) => results.query(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onBack();
-          // Enter only hides the keyboard; the results stay.
-          else if (event.key === 'Enter') input.current?.blur();
-        }}
-        inputProps={INPUT_PROPS}
-        sx={FIELD_SX}
-      />
-      <IconButton aria-label="Search" onClick={onSearch} sx={BUTTON_SX}>
-        <SearchIcon />
+      <div style={FIELD_STYLE}>
+        <input
+          ref={input}
+          className="search-field"
+          type="text"
+          defaultValue=""
+          placeholder="Search"
+          aria-label="Search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(event) => results.query(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onBack();
+            // Enter only hides the keyboard; the results stay.
+            else if (event.key === 'Enter') input.current?.blur();
+          }}
+        />
+      </div>
+      <IconButton aria-label="Search" onClick={onSearch}>
+        <Glyph name="search" />
       </IconButton>
     </>
   );

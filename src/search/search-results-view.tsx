@@ -1,7 +1,9 @@
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { memo } from 'react';
 import type { ActivityConfig } from '../core/config';
-import { useAppServices } from '../shell';
+import { useAppConfig, useAppServices } from '../shell';
+import { MuiScope } from '../shell/toolkit';
+import { useSurfaceTheme } from '../ui';
 import type { SearchHit } from './keyword-index';
 
 export interface SearchResultsViewProps {
@@ -69,3 +71,13 @@ const ResultRow = memo(function ResultRow({ activity, trackIndex, trackLabel, on
     </ListItem>
   );
 });
+
+/** The results with the toolkit's theme of the screen around them, as the frame loads them. */
+export function ScopedSearchResultsView(props: SearchResultsViewProps) {
+  const theme = useSurfaceTheme(useAppConfig().baseTheme);
+  return (
+    <MuiScope theme={theme}>
+      <SearchResultsView {...props} />
+    </MuiScope>
+  );
+}

@@ -4,7 +4,7 @@ export { AppServicesContext, AppServicesProvider, useAppConfig, useAppServices, 
 export { isTextEntry } from './is-text-entry';
 export type { FrameMenuEntry } from './frame-menu-entry';
 export { MaterialIcon } from './material-icon';
-export { textStyleCss, toMuiTheme, TOUCH_TARGET, useMuiTheme } from './mui-theme';
+export { textStyleCss } from '../ui';
 export { READABLE_COLUMN } from './readable-column';
 export { documentTitle, focusScreenStart, focusScreenStartWhenDrawn } from './screen-focus';
 export { ScreenContext, useOptionalScreen, useScreen, type ScreenInfo } from './screen-context';

@@ -1,15 +1,12 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Search from '@mui/icons-material/Search';
-import type { SvgIconProps } from '@mui/material';
-import type { ComponentType } from 'react';
+import type { CSSProperties } from 'react';
+import { Glyph, type GlyphName } from '../ui';
 
-/** Material Icons code points the configuration uses, drawn with the bundled SVG icons. */
-const ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map<number, ComponentType<SvgIconProps>>([
-  [0xe33d, InfoOutlined],
-  [0xe8b6, Search],
+/** Material Icons code points the configuration uses, drawn with the bundled outlines. */
+const ICONS: ReadonlyMap<number, GlyphName> = new Map<number, GlyphName>([
+  [0xe33d, 'infoOutlined'],
+  [0xe8b6, 'search'],
 ]);
 
-export function MaterialIcon({ codePoint, ...props }: { codePoint: number } & SvgIconProps) {
-  const Icon = ICONS.get(codePoint) ?? InfoOutlined;
-  return <Icon {...props} />;
+export function MaterialIcon({ codePoint, size, style }: { codePoint: number; size?: number; style?: CSSProperties }) {
+  return <Glyph name={ICONS.get(codePoint) ?? 'infoOutlined'} size={size} style={style} />;
 }

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { argbToCss, isDisplayRole, type TextRole, type TextStyle, type TextStyleTable, type AppTheme } from '../core/config';
+import { argbToCss, isDisplayRole, type TextRole, type TextStyleTable, type AppTheme } from '../core/config';
+import { textStyleCss } from '../ui';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -16,23 +17,6 @@ const cache = new WeakMap<AppTheme, Theme>();
 
 /** The smallest control, in CSS pixels, that a finger hits reliably. */
 export const TOUCH_TARGET = 48;
-
-/** CSS font settings of a configured text style. */
-export function textStyleCss(style: TextStyle): {
-  fontFamily: string;
-  fontSize: string;
-  fontWeight: number;
-  fontStyle: string;
-  color: string;
-} {
-  return {
-    fontFamily: `"${style.fontFamily}", system-ui, sans-serif`,
-    fontSize: `${style.fontSize}px`,
-    fontWeight: style.fontWeight,
-    fontStyle: style.fontStyle,
-    color: argbToCss(style.color),
-  };
-}
 
 function typographyOf(table: TextStyleTable): Record<TextRole, ReturnType<typeof textStyleCss> & { lineHeight: number; letterSpacing?: string }> {
   const roles = Object.keys(table) as TextRole[];

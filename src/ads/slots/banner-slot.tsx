@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ActivityConfig } from '../../core/config';
 import { useAdSlotServices } from './ad-slot-services';
@@ -40,9 +39,9 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
 
   if (!unit) return null;
   return (
-    <Box
+    <div
       data-testid="banner-slot"
-      sx={{
+      style={{
         flex: 'none',
         borderTop: '0.5px solid #000000',
         display: 'flex',
@@ -52,7 +51,7 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <Box ref={box} sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, overflow: 'hidden' }} />
-    </Box>
+      <div ref={box} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, overflow: 'hidden' }} />
+    </div>
   );
 }

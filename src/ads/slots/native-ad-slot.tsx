@@ -1,5 +1,3 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { argbToCss, type NativeAdCard } from '../../core/config';
 import { useAdSlotServices } from './ad-slot-services';
@@ -7,6 +5,7 @@ import { useObservable } from '../../core/state';
 import type { NativeAdOptions } from '../../platform';
 import type { NativeAdUnit } from '../native-ad-manager';
 import { nativeAdOptions } from './native-ad-options';
+import { bodyTextCss, Glyph, Spinner } from '../../ui';
 
 /** The native ad inside a dashboard's native ad card. `onFailed` tells the dashboard to drop the card. */
 export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) {
@@ -14,7 +13,8 @@ export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed:
   const [unit] = useState<NativeAdUnit | undefined>(() => ads.nativeAdManager.unitFor(card.dashboard, ads.random));
   const [status, setStatus] = useState({ loaded: false, failed: false });
   const loadedRef = useRef(false);
-  const palette = (card.dashboard.theme ?? config.baseTheme).palette;
+  const theme = card.dashboard.theme ?? config.baseTheme;
+  const palette = theme.palette;
   const options = useMemo(() => nativeAdOptions(palette), [palette]);
   const onFailedRef = useRef(onFailed);
   onFailedRef.current = onFailed;
@@ -34,7 +34,7 @@ export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed:
   if (!unit) return null;
   const onSurface = argbToCss(palette.onSurface);
   return (
-    <Box data-testid="native-ad-slot" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div data-testid="native-ad-slot" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {sdkState === 'ready' ? (
         <NativeAdView
           unit={unit}
@@ -51,14 +51,14 @@ export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed:
         />
       ) : null}
       {!status.loaded && !status.failed ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {/* The indicator draws on a 44-unit view box at 40 pixels: a 4-pixel stroke. */}
-          <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading ad" />
-        </Box>
+          <Spinner thickness={(4 * 44) / 40} label="Loading ad" color={argbToCss(theme.primaryColor)} />
+        </div>
       ) : null}
       {status.failed && !status.loaded ? (
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             inset: 0,
             display: 'flex',
@@ -68,12 +68,12 @@ export function NativeAdSlot({ card, onFailed }: { card: NativeAdCard; onFailed:
             color: onSurface,
           }}
         >
-          <CancelIcon sx={{ color: onSurface }} />
-          <Box sx={{ height: 8 }} />
-          <Typography sx={{ fontSize: 16, color: onSurface }}>Ad failed to load</Typography>
-        </Box>
+          <Glyph name="cancel" style={{ color: onSurface }} />
+          <div style={{ height: 8 }} />
+          <p style={{ margin: 0, ...bodyTextCss(theme), fontSize: 16, color: onSurface }}>Ad failed to load</p>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -110,5 +110,5 @@ function NativeAdView({
     };
   }, [platform, id, unit, options]);
 
-  return <Box ref={host} sx={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;
 }

@@ -1,28 +1,39 @@
-import { Box, CircularProgress } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { findEntry } from '../../core/config';
-import { SubscriptionCounterContext, useObservable, type SubscriptionCounter } from '../../core/state';
+import { argbToCss, findEntry, type AppTheme } from '../../core/config';
+import { SubscriptionCounterContext, useObservable, useStoreState, type SubscriptionCounter } from '../../core/state';
 import type { UpdateOfferController } from '../update';
 import {
   AppServicesProvider,
   documentTitle,
   focusScreenStartWhenDrawn,
   ScreenContext,
-  useMuiTheme,
   type AppServices,
   type ScreenInfo,
 } from '../../shell';
+import { Spinner, surfaceCss } from '../../ui';
 import { buildRouteTable } from './route-table';
 
-// The offer's message bar loads after the first screen, in a chunk of its own.
-const UpdateOffer = lazy(() => import('../update/update-offer').then((m) => ({ default: m.UpdateOffer })));
+// The offer's message bar loads in a chunk of its own once a new version waits.
+const UpdateOffer = lazy(() => import('../update/update-offer').then((m) => ({ default: m.ScopedUpdateOffer })));
 
-function ScreenLoading() {
+function ScreenLoading({ theme }: { theme: AppTheme }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <Spinner label="Loading" color={argbToCss(theme.primaryColor)} />
+    </div>
+  );
+}
+
+/** The offer of a new version, drawn from the first offer on (its bar then stays for its closing). */
+function UpdateOfferSlot({ offer, theme }: { offer: UpdateOfferController; theme: AppTheme }) {
+  const { offered } = useStoreState(offer);
+  const [wanted, setWanted] = useState(offered);
+  if (offered && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateOffer offer={offer} theme={theme} />
+    </Suspense>
   );
 }
 
@@ -44,8 +55,9 @@ export function AppRoot({
   const { navigator, config } = services;
   const table = useMemo(() => buildRouteTable(config), [config]);
   const stack = useObservable(navigator.stack$, () => navigator.stack);
-  const theme = useMuiTheme(config.baseTheme);
   const top = stack[stack.length - 1];
+  // What a screen inherits before its own surface is drawn (the loading indicator's page).
+  const baseSurface = useMemo(() => surfaceCss(config.baseTheme), [config.baseTheme]);
   const screens = useRef(new Map<number, HTMLElement>());
   // The first screen keeps the page's own focus; every screen a navigation shows takes it.
   const [firstKey] = useState(top.key);
@@ -65,14 +77,14 @@ export function AppRoot({
   return (
     <SubscriptionCounterContext.Provider value={subscriptions}>
       <AppServicesProvider services={services}>
-        <ThemeProvider theme={theme}>
+        <>
           {stack.map((entry, index) => {
             const isTop = index === stack.length - 1;
             const info: ScreenInfo = { entry, isTop, canPop: index > 0 };
             const build = table.get(entry.route);
             return (
               <ScreenContext.Provider key={entry.key} value={info}>
-                <Box
+                <div
                   ref={(el: HTMLElement | null) => {
                     if (el) screens.current.set(entry.key, el);
                     else screens.current.delete(entry.key);
@@ -82,19 +94,15 @@ export function AppRoot({
                   hidden={!isTop}
                   inert={!isTop}
                   aria-hidden={!isTop}
-                  sx={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
+                  style={{ ...baseSurface, position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
                 >
-                  <Suspense fallback={<ScreenLoading />}>{build ? build(config) : null}</Suspense>
-                </Box>
+                  <Suspense fallback={<ScreenLoading theme={config.baseTheme} />}>{build ? build(config) : null}</Suspense>
+                </div>
               </ScreenContext.Provider>
             );
           })}
-          {updateOffer && (
-            <Suspense fallback={null}>
-              <UpdateOffer offer={updateOffer} />
-            </Suspense>
-          )}
-        </ThemeProvider>
+          {updateOffer && <UpdateOfferSlot offer={updateOffer} theme={config.baseTheme} />}
+        </>
       </AppServicesProvider>
     </SubscriptionCounterContext.Provider>
   );

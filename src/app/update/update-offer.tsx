@@ -1,6 +1,8 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import type { AppTheme } from '../../core/config';
 import { useStoreState } from '../../core/state';
+import { MuiScope } from '../../shell/toolkit';
 import type { UpdateOfferController } from './update-offer-controller';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';
@@ -28,5 +30,14 @@ export function UpdateOffer({ offer }: { offer: UpdateOfferController }) {
         </>
       }
     />
+  );
+}
+
+/** The offer with the toolkit's theme of the app around it, as the root loads it. */
+export function ScopedUpdateOffer({ offer, theme }: { offer: UpdateOfferController; theme: AppTheme }) {
+  return (
+    <MuiScope theme={theme}>
+      <UpdateOffer offer={offer} />
+    </MuiScope>
   );
 }

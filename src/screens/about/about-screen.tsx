@@ -2,7 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import type { UrlLauncher } from '../../platform';
 import { argbToCss, withOpacity, type AboutConfig, type TextStyle } from '../../core/config';
-import { ScreenFrame, useActivityTheme } from '../../frame';
+import { useActivityTheme } from '../../frame';
+import { ScreenFrame } from '../../frame/toolkit';
 import { READABLE_COLUMN, textStyleCss, useAppServices, useOptionalScreen } from '../../shell';
 
 /** "VERSION <builder version> / <version name>". */

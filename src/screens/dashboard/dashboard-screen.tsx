@@ -1,18 +1,18 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { BannerSlot } from '../../ads';
-import { argbToCss, isOpaque, resolveTiles, type DashboardConfig, type DashboardElement, type NativeAdCard } from '../../core/config';
+import { resolveTiles, type DashboardConfig, type DashboardElement, type NativeAdCard } from '../../core/config';
 import {
   AppBarActions,
-  appBarColor,
   appBarTitleSx,
+  FrameAppBar,
   FrameDrawer,
   FrameSurface,
   LeadingControl,
   useActivityTheme,
   useFrameMenuEntries,
 } from '../../frame';
-import { APP_BAR_HEIGHT, READABLE_COLUMN, useAppServices, useScreen } from '../../shell';
+import { APP_BAR_HEIGHT, useAppServices, useScreen } from '../../shell';
+import { FADES_CLASS, READABLE_COLUMN_CLASS } from '../../ui';
 import { useObservable } from '../../core/state';
 import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys, type FrameSearch } from '../../search';
 import { DashboardButtonCard } from './dashboard-button-card';
@@ -44,9 +44,9 @@ function DashboardGrid({ activity }: { activity: DashboardConfig }) {
       ),
   }));
   return (
-    <Box data-key="dashboard">
+    <div data-key="dashboard">
       <StaggeredGrid columns={activity.columns} tiles={gridTiles} />
-    </Box>
+    </div>
   );
 }
 
@@ -70,51 +70,33 @@ function CollapsingHeader({
   const extraEntries = useMemo(() => (config.searchMenuEntry ? [searchMenuEntry(search.mode)] : []), [config.searchMenuEntry, search]);
   const entries = useFrameMenuEntries(activity, extraEntries, openSearch);
   const height = mode.kind === 'SearchOpen' ? APP_BAR_HEIGHT : activity.headerHeight;
-  const barColor = appBarColor(appTheme);
-  const titleStyle = appTheme.appBar?.titleStyle;
   return (
-    <Box
-      component="header"
+    <header
       data-testid="dashboard-header"
-      sx={{
+      className={FADES_CLASS}
+      style={{
         position: 'relative',
         height,
         flex: 'none',
         transition: 'height 400ms cubic-bezier(0.4, 0, 0.2, 1)',
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         backgroundImage: activity.headerBackground ? `url("${activity.headerBackground.asset}")` : undefined,
         backgroundSize: '100% 100%',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
       }}
     >
-      <AppBar
-        position="absolute"
-        elevation={isOpaque(barColor) ? 4 : 0}
-        sx={{ top: 0, backgroundColor: argbToCss(barColor), color: appTheme.appBar ? argbToCss(appTheme.appBar.iconTheme.color) : undefined }}
-      >
-        <Toolbar sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, px: 1 }}>
-          <LeadingControl activity={activity} onOpenDrawer={onOpenDrawer} />
-          <Box sx={{ flex: 1 }} />
-          <AppBarActions entries={entries} />
-        </Toolbar>
-      </AppBar>
+      <FrameAppBar theme={appTheme} position="absolute">
+        <LeadingControl activity={activity} onOpenDrawer={onOpenDrawer} />
+        <div style={{ flex: 1 }} />
+        <AppBarActions entries={entries} />
+      </FrameAppBar>
       <SearchOverlay mode={search.mode} results={search.results} />
       {activity.showTitle ? (
-        <Typography
-          component="h1"
-          dir="auto"
-          sx={{
-            position: 'absolute',
-            left: 16,
-            bottom: 16,
-            ...appBarTitleSx(titleStyle),
-          }}
-        >
+        <h1 dir="auto" style={{ margin: 0, position: 'absolute', left: 16, bottom: 16, ...appBarTitleSx(appTheme.appBar?.titleStyle) }}>
           {activity.title}
-        </Typography>
+        </h1>
       ) : null}
-    </Box>
+    </header>
   );
 }
 
@@ -126,14 +108,14 @@ export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
 
   return (
     <FrameSurface activity={activity}>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        <Box sx={READABLE_COLUMN}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <div className={READABLE_COLUMN_CLASS}>
           {activity.collapsingHeader ? (
             <CollapsingHeader activity={activity} search={search} onOpenDrawer={() => setDrawerOpen(true)} />
           ) : null}
           <SearchBodySwitch mode={search.mode} results={search.results} body={<DashboardGrid activity={activity} />} />
-        </Box>
-      </Box>
+        </div>
+      </main>
       {activity.bannerEnabled ? <BannerSlot activity={activity} /> : null}
       <FrameDrawer activity={activity} open={drawerOpen} onClose={closeDrawer} />
     </FrameSurface>

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TileSpan } from '../../core/config';
 import { layoutStaggered } from './staggered-layout';
@@ -30,15 +29,15 @@ export function StaggeredGrid({ columns, tiles }: { columns: number; tiles: read
 
   const { placements, height } = layoutStaggered(tiles.map((t) => t.span), columns, width);
   return (
-    <Box ref={ref} role="list" sx={{ position: 'relative', width: '100%', height }}>
+    <div ref={ref} role="list" style={{ position: 'relative', width: '100%', height }}>
       {tiles.map((tile, i) => {
         const p = placements[i];
         return (
-          <Box role="listitem" key={tile.key} sx={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: p.height }}>
+          <div role="listitem" key={tile.key} style={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: p.height }}>
             {tile.node}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

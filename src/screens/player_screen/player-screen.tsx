@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState } from 'react';
 import type { RouteArguments } from '../../ads';
 import type { AudioPlayerConfig } from '../../core/config';
-import { ErrorPanel, ScreenFrame } from '../../frame';
+import { ErrorPanel, ScreenFrame } from '../../frame/toolkit';
 import { useScreen } from '../../shell';
 import { useSetAsMenuEntry } from '../set_as_menu';
 import { isRevealTargetOpen, ListReveal, usePlayerState } from '../controls';

@@ -1,0 +1,142 @@
+import { lazy, Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss, isOpaque, type ActivityConfig, type AppTheme, type TextStyle } from '../core/config';
+import { APP_BAR_HEIGHT, useAppServices, useScreen, type FrameMenuEntry } from '../shell';
+import { Glyph, IconButton, SurfaceThemeContext, surfaceCss } from '../ui';
+import { configuredMenuEntry } from './menu-entries';
+
+// Only activities with a drawer load it, with the toolkit it is drawn with.
+const DrawerView = lazy(() => import('./drawer-view').then((m) => ({ default: m.ScopedDrawerView })));
+
+/** The activity's theme, else the app's base theme. */
+export function useActivityTheme(activity: ActivityConfig): AppTheme {
+  const { config } = useAppServices();
+  return activity.theme ?? config.baseTheme;
+}
+
+/** The app bar colour of a theme: its app bar setting, else its primary colour. */
+export function appBarColor(theme: AppTheme): number {
+  return theme.appBar?.backgroundColor ?? theme.primaryColor;
+}
+
+/** The app bar title's font and colour: the theme's app bar title style, else the toolkit's. */
+export function appBarTitleSx(titleStyle: TextStyle | undefined) {
+  return {
+    fontFamily: titleStyle ? `"${titleStyle.fontFamily}", sans-serif` : undefined,
+    fontSize: titleStyle?.fontSize ?? 20,
+    fontWeight: titleStyle?.fontWeight ?? 500,
+    color: titleStyle ? argbToCss(titleStyle.color) : 'inherit',
+  };
+}
+
+/** Theme, background and text settings of an activity screen, around content the screen draws itself. */
+export function FrameSurface({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const appTheme = useActivityTheme(activity);
+  const style = useMemo<CSSProperties>(
+    () => ({
+      ...surfaceCss(appTheme),
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      overflow: 'hidden',
+      backgroundColor: argbToCss(appTheme.scaffoldBackgroundColor),
+      backgroundImage: activity.backgroundImage ? `url("${activity.backgroundImage}")` : undefined,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    }),
+    [appTheme, activity.backgroundImage],
+  );
+  return (
+    <SurfaceThemeContext.Provider value={appTheme}>
+      <div style={style}>{children}</div>
+    </SurfaceThemeContext.Provider>
+  );
+}
+
+const BAR_SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+
+/** An app bar: the bar's colour and shadow (opaque bars only) around one row of controls. */
+export function FrameAppBar({
+  theme,
+  position,
+  children,
+}: {
+  theme: AppTheme;
+  /** "absolute" lays the bar over the top of its header. */
+  position: 'static' | 'absolute';
+  children: ReactNode;
+}) {
+  const barColor = appBarColor(theme);
+  return (
+    <header
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        position,
+        zIndex: 1100,
+        ...(position === 'absolute' ? { top: 0, left: 'auto', right: 0 } : null),
+        backgroundColor: argbToCss(barColor),
+        backgroundImage: 'none',
+        color: theme.appBar ? argbToCss(theme.appBar.iconTheme.color) : argbToCss(theme.primaryTextTheme.body1.color),
+        boxShadow: isOpaque(barColor) ? BAR_SHADOW : 'none',
+        transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+      }}
+    >
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, paddingLeft: 8, paddingRight: 8 }}>
+        {children}
+      </div>
+    </header>
+  );
+}
+
+/** The leading control of an app bar: nothing for "none", the drawer button with a drawer, else a back arrow when there is a screen to go back to. */
+export function LeadingControl({ activity, onOpenDrawer }: { activity: ActivityConfig; onOpenDrawer: () => void }) {
+  const { navigator } = useAppServices();
+  const { canPop } = useScreen();
+  if (activity.leading === 'none') return null;
+  if (activity.leading === 'drawer') {
+    return (
+      <IconButton edgeStart aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <Glyph name="menu" />
+      </IconButton>
+    );
+  }
+  if (!canPop) return null;
+  return (
+    <IconButton edgeStart aria-label="Back" onClick={() => navigator.back()}>
+      <Glyph name="arrowBack" />
+    </IconButton>
+  );
+}
+
+/** The navigation drawer, present only when the activity's leading is "drawer". */
+export function FrameDrawer({ activity, open, onClose }: { activity: ActivityConfig; open: boolean; onClose: () => void }) {
+  const { navigator } = useAppServices();
+  // While open, the back action closes the drawer and the screen stays.
+  useEffect(() => {
+    if (!open) return;
+    return navigator.pushBackHandler(() => {
+      onClose();
+      return true;
+    });
+  }, [open, navigator, onClose]);
+  if (activity.leading !== 'drawer') return null;
+  return (
+    <Suspense fallback={null}>
+      <DrawerView activity={activity} open={open} onClose={onClose} />
+    </Suspense>
+  );
+}
+
+/** The app bar's menu entries: `extra` in front of the configured ones. */
+export function useFrameMenuEntries(activity: ActivityConfig, extra: readonly FrameMenuEntry[] = [], openSearch: () => void = () => {}): FrameMenuEntry[] {
+  const { navigator } = useAppServices();
+  return useMemo(
+    () => [...extra, ...activity.menuItems.map((item) => configuredMenuEntry(item, navigator, openSearch))],
+    [extra, activity, navigator, openSearch],
+  );
+}
