@@ -4,7 +4,7 @@ export { buildKeywordIndex, findActivities, searchKeywordIndex, type KeywordInde
 export { SearchBodySwitch, type SearchBodySwitchProps } from './search-body-switch';
 export { searchMenuEntry } from './search-menu-entry';
 export { SearchFocusHandle, SearchMode, type SearchEvent, type SearchModeState } from './search-mode';
-export { SearchOverlay } from './deferred-search-overlay';
+export { SearchOverlay } from './search-overlay';
 export type { SearchOverlayProps } from './search-overlay';
 export { SearchResults, type SearchResultsState } from './search-results';
 export { useFrameSearch } from './use-frame-search';
