@@ -62,7 +62,13 @@ function readers(readFirstPicture, file, pictureLength) {
   };
 }
 
-/** Median times of both readers on one file in a warmed-up thread, in blocks of runs that alternate sides. */
+/**
+ * Median times of both readers on one file in a warmed-up thread, in blocks of runs that alternate sides.
+ * Both sides allocate about 1 MB per read. In some runs glibc hands our copy fresh pages each time
+ * (it gives freed memory back to the system), the copy alone then takes about 0.7 ms instead of
+ * 0.15 and the warm ratio falls near 1×; with MALLOC_TRIM_THRESHOLD_ and MALLOC_MMAP_THRESHOLD_
+ * set high that never happens. The figure is printed as measured either way.
+ */
 async function measureWarm(m, file, pictureLength, runs) {
   const read = readers(m.readFirstPicture, file, pictureLength);
   for (let i = 0; i < 20; i++) {
