@@ -6,11 +6,14 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench/out/tags');
 
+/** Where the bundle lies once loadTagModules has built it; a fresh thread can import it from there. */
+export const TAG_BUNDLE_URL = pathToFileURL(path.join(outDir, 'tags-entry.mjs')).href;
+
 export async function loadTagModules() {
   await build({
     input: { 'tags-entry': path.join(root, 'bench/tags-entry.ts') },
     output: { dir: outDir, format: 'esm', entryFileNames: '[name].mjs' },
     logLevel: 'silent',
   });
-  return import(pathToFileURL(path.join(outDir, 'tags-entry.mjs')).href + `?t=${Date.now()}`);
+  return import(`${TAG_BUNDLE_URL}?t=${Date.now()}`);
 }

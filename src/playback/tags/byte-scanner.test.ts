@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ByteScanner } from './byte-scanner';
 import { seededRandom } from './tag-mutations';
 
-describe('ByteScanner.indexOf', () => {
-  it('finds what Uint8Array.indexOf finds, for every alignment, length and start', () => {
+describe('ByteScanner', () => {
+  it.each(['indexOf', 'lastIndexOf'] as const)('%s finds what the Uint8Array method finds, for every alignment, length and start', (method) => {
     const random = seededRandom(7);
     const buffer = new ArrayBuffer(64);
     const all = new Uint8Array(buffer);
@@ -15,7 +15,7 @@ describe('ByteScanner.indexOf', () => {
         const scanner = new ByteScanner(view);
         for (const value of [0x00, 0xff, 0xd9, 0x13]) {
           for (let from = 0; from <= length + 1; from++) {
-            expect([offset, length, value, from, scanner.indexOf(value, from)]).toEqual([offset, length, value, from, view.indexOf(value, from)]);
+            expect([offset, length, value, from, scanner[method](value, from)]).toEqual([offset, length, value, from, view[method](value, from)]);
           }
         }
       }
@@ -27,5 +27,6 @@ describe('ByteScanner.indexOf', () => {
     const view = all.subarray(3, 29);
     view.fill(0);
     expect(new ByteScanner(view).indexOf(0xff, 0)).toBe(-1);
+    expect(new ByteScanner(view).lastIndexOf(0xff, view.length)).toBe(-1);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Finds a byte value in a byte array four bytes at a time. TypedArray indexOf costs a
- * runtime call per hit, which dominates on picture data where FF comes every few hundred bytes.
+ * Finds a byte value in a byte array four bytes at a time, forward or backward. TypedArray
+ * indexOf and lastIndexOf cost a runtime call per hit, which dominates on picture data where
+ * a given byte comes every few hundred bytes.
  */
 export class ByteScanner {
   private readonly words: Int32Array;
@@ -47,6 +48,37 @@ export class ByteScanner {
       i = this.wordEnd;
     }
     for (; i < bytes.length; i++) if (bytes[i] === value) return i;
+    return -1;
+  }
+
+  /** The last index at or before `from` holding `value`, or -1. */
+  lastIndexOf(value: number, from: number): number {
+    const bytes = this.bytes;
+    let i = Math.min(from, bytes.length - 1);
+    // Bytes after the last whole word that ends at or before `i`.
+    const aligned = i >= this.wordEnd ? this.wordEnd - 1 : this.wordStart + ((i - this.wordStart + 1) & ~3) - 1;
+    for (const stop = Math.max(aligned, -1); i > stop; i--) if (bytes[i] === value) return i;
+    if (i >= this.wordStart && i < this.wordEnd) {
+      const words = this.words;
+      const pattern = Math.imul(value, 0x01010101);
+      let k = (i + 1 - this.wordStart) >> 2; // words[k - 1] ends at i
+      for (; k >= 4; k -= 4) {
+        const a = words[k - 1] ^ pattern;
+        const b = words[k - 2] ^ pattern;
+        const c = words[k - 3] ^ pattern;
+        const d = words[k - 4] ^ pattern;
+        if ((((a - 0x01010101) & ~a) | ((b - 0x01010101) & ~b) | ((c - 0x01010101) & ~c) | ((d - 0x01010101) & ~d)) & 0x80808080) break;
+      }
+      for (; k > 0; k--) {
+        const x = words[k - 1] ^ pattern;
+        if (((x - 0x01010101) & ~x & 0x80808080) !== 0) {
+          const base = this.wordStart + ((k - 1) << 2);
+          for (let j = base + 3; j >= base; j--) if (bytes[j] === value) return j;
+        }
+      }
+      i = this.wordStart - 1;
+    }
+    for (; i >= 0; i--) if (bytes[i] === value) return i;
     return -1;
   }
 }

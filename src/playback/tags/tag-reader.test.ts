@@ -1,3 +1,4 @@
+import jpegCodec from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import {
   concat,
@@ -277,6 +278,19 @@ describe('attached pictures', () => {
     const bytes = id3v2({ frames: [pictureFrame({ data: jpeg, type: 4 }), frame('APIC', content)] });
     expect(() => v2(bytes)).toThrow(TagReadError);
     expect(readFirstPicture(bytes)).toBeUndefined();
+  });
+
+  it('keeps a JPEG whole when its EXIF block carries a thumbnail, which ends with an end marker of its own', () => {
+    const encode = (width: number, height: number) =>
+      Uint8Array.from(jpegCodec.encode({ width, height, data: new Uint8Array(width * height * 4).fill(0x80) }, 90).data);
+    const main = encode(16, 8);
+    // APP1 right after the start marker: "Exif", an empty big-endian TIFF directory, the thumbnail.
+    const exif = concat(latin1('Exif\0\0MM\0*'), [0, 0, 0, 8, 0, 0, 0, 0, 0, 0], encode(4, 4));
+    const photo = concat(main.subarray(0, 2), [0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff], exif, main.subarray(2));
+    const picture = readFirstPicture(id3v2({ frames: [pictureFrame({ data: concat(photo, [0, 0, 0]) })] }));
+    expect(picture).toEqual(photo);
+    const { width, height } = jpegCodec.decode(picture!, { useTArray: true });
+    expect([width, height]).toEqual([16, 8]);
   });
 
   it('gives no picture when the JPEG data holds no JPEG', () => {
