@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, isOpaque, type ActivityConfig, type AppTheme, type TextStyle } from '../core/config';
 import { APP_BAR_HEIGHT, useAppServices, useScreen, type FrameMenuEntry } from '../shell';
-import { Glyph, IconButton, SurfaceThemeContext, surfaceCss } from '../ui';
+import { Glyph, IconButton, SurfaceThemeContext, surfaceCss, TOOLBAR_CLASS } from '../ui';
 import { configuredMenuEntry } from './menu-entries';
 
 // Only activities with a drawer load it, with the toolkit it is drawn with.
@@ -86,7 +86,7 @@ export function FrameAppBar({
         transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
       }}
     >
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, paddingLeft: 8, paddingRight: 8 }}>
+      <div className={TOOLBAR_CLASS} style={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT }}>
         {children}
       </div>
     </header>

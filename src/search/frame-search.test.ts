@@ -67,4 +67,29 @@ describe('FrameSearch', () => {
     search.results.query('audio');
     expect(search.results.state.hits).toEqual([]);
   });
+
+  it('builds the keyword index only as a search opens, once for every frame of one configuration', () => {
+    let reads = 0;
+    const counted: AppConfig = Object.create(config, {
+      activities: {
+        get: () => {
+          reads++;
+          return config.activities;
+        },
+      },
+    });
+    const host = new FakeBackHandlers();
+    const frames = [new FrameSearch(counted, host), new FrameSearch(counted, host), new FrameSearch(counted, host)];
+    expect(reads).toBe(0);
+    frames[0].mode.send('OpenSearch');
+    expect(reads).toBe(1);
+    frames[1].mode.send('OpenSearch');
+    frames[2].results.query('audio');
+    expect(reads).toBe(1);
+    // The shared index answers as a frame's own would.
+    const own = setUp().search;
+    own.results.query('audio');
+    expect(frames[2].results.state.hits.map((h) => h.activity.route)).toEqual(own.results.state.hits.map((h) => h.activity.route));
+    expect(own.results.state.hits.length).toBeGreaterThan(0);
+  });
 });

@@ -31,7 +31,10 @@ export class FrameSearch {
   ) {
     this.results = new SearchResults(config, matcher);
     this.subscription = this.mode.state$.subscribe((state) => {
-      if (state.kind === 'SearchOpen') this.takeBack();
+      if (state.kind === 'SearchOpen') {
+        this.results.prepare();
+        this.takeBack();
+      }
       else {
         this.releaseBack();
         this.results.query('');

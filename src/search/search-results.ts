@@ -20,16 +20,35 @@ function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
 
 const IDLE: SearchResultsState = Object.freeze({ kind: 'idle', hits: Object.freeze([]) });
 
+// One index per configuration: the records are immutable, so every frame may share it.
+const INDEXES = new WeakMap<AppConfig, KeywordIndex>();
+
+function keywordIndexOf(config: AppConfig): KeywordIndex {
+  let index = INDEXES.get(config);
+  if (!index) {
+    index = buildKeywordIndex(config.activities);
+    INDEXES.set(config, index);
+  }
+  return index;
+}
+
 /** The current search result of one frame; it starts idle. */
 export class SearchResults {
   private readonly store = new StateStore<SearchResultsState>(IDLE, sameResults);
-  private readonly index: KeywordIndex;
+  private index: KeywordIndex | undefined;
 
   constructor(
-    config: AppConfig,
+    private readonly config: AppConfig,
     private readonly matcher: FuzzyMatcher = new FuzzyMatcher(),
-  ) {
-    this.index = buildKeywordIndex(config.activities);
+  ) {}
+
+  /**
+   * Builds the keyword index now (the search is opening): every screen has a frame and few
+   * are searched, and with long playlists the index is thousands of keywords, so no frame
+   * builds it as it opens. Frames of one configuration share one index.
+   */
+  prepare(): void {
+    this.index ??= keywordIndexOf(this.config);
   }
 
   get state$(): Observable<SearchResultsState> {
@@ -46,7 +65,8 @@ export class SearchResults {
       this.store.emit(IDLE);
       return;
     }
-    const hits = Object.freeze(searchKeywordIndex(this.index, text, this.matcher));
+    const index = (this.index ??= keywordIndexOf(this.config));
+    const hits = Object.freeze(searchKeywordIndex(index, text, this.matcher));
     this.store.emit({ kind: 'results', hits });
   }
 

@@ -1,4 +1,4 @@
-export { FADES_CLASS, READABLE_COLUMN_CLASS } from './classes';
+export { FADES_CLASS, READABLE_COLUMN_CLASS, TOOLBAR_CLASS } from './classes';
 export { Glyph, GLYPHS, type GlyphName } from './glyph';
 export { IconButton, type IconButtonProps } from './icon-button';
 export { Ink, inkPoint, INK_MS, type InkPoint } from './ink';

@@ -77,11 +77,12 @@ describe('start-up', () => {
     expect(captured).toHaveBeenCalledExactlyOnceWith(failure, failure.stack);
   });
 
-  it('hands the analytics user id over after the root is attached', async () => {
+  it('hands the analytics user id over once the first screen is drawn', async () => {
     const analytics = new RecordingAnalytics();
     const { started: app } = start({ platform: createFakePlatform({ analytics }) });
     await app.attached;
-    expect(analytics.calls).toEqual([{ method: 'userId', args: { userId: '123' } }]);
+    expect(analytics.calls).toEqual([]);
+    await vi.waitFor(() => expect(analytics.calls).toEqual([{ method: 'userId', args: { userId: '123' } }]));
   });
 
   it('adds the analytics listener after the ad managers', async () => {

@@ -11,6 +11,7 @@ import { routeOfAddress, type AppServices } from '../../shell';
 import { AppRoot } from '../root';
 import { UpdateOfferController, workboxUpdateChannel } from '../update';
 import type { AdStartup } from './ad-seam';
+import { afterFirstFrame } from './after-first-frame';
 import { AnalyticsListener } from './analytics-listener';
 import { createAppServices } from './create-services';
 import { GuardedZone } from './guarded-zone';
@@ -82,12 +83,16 @@ export function startApp(options: StartOptions): StartedApp {
     root.render(<AppRoot services={services} updateOffer={updateOffer} subscriptions={options.subscriptions} />);
     performance.mark('app:root-attached');
     markAttached();
-    // Production builds only; the app runs without it, just not offline.
-    void registerTrackCache(platform.log, win.navigator, undefined, (workbox) => updateOffer.attach(workboxUpdateChannel(workbox)));
-    if (config.analyticsUserId !== undefined) {
-      // Not awaited; a failure is an uncaught rejection and reaches the zone.
-      void platform.analytics.invoke('userId', { userId: config.analyticsUserId });
-    }
+    afterFirstFrame(win, () =>
+      zone.run(() => {
+        // Production builds only; the app runs without it, just not offline.
+        void registerTrackCache(platform.log, win.navigator, undefined, (workbox) => updateOffer.attach(workboxUpdateChannel(workbox)));
+        if (config.analyticsUserId !== undefined) {
+          // Not awaited; a failure is an uncaught rejection and reaches the zone.
+          void platform.analytics.invoke('userId', { userId: config.analyticsUserId });
+        }
+      }),
+    );
   };
 
   let appStarted = false;

@@ -13,16 +13,16 @@ export function StaggeredGrid({ columns, tiles }: { columns: number; tiles: read
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
 
+  // The window's width is the grid's on a phone. Where it is not (a wide window's column), the
+  // observer's first report, which comes after layout and before the frame is drawn, sets it:
+  // reading the width here would force a layout of the whole page in the middle of start-up.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = (): void => {
-      const w = el.clientWidth;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const w = entry.contentRect.width;
       if (w > 0) setWidth(w);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
