@@ -28,6 +28,13 @@ const EARLY_END_SHARE = 0.05;
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
+/**
+ * Metadata first: Chromium with "auto" takes about 1 ms longer from the source to the first
+ * decoded audio of a local file than with "metadata", whose reading goes on as "auto" once the
+ * element has played. Never "none": a load then waits for a play that waits for the load.
+ */
+const PRELOAD = 'metadata';
+
 /** HLS through hls.js, loaded only when an HLS source is first played. */
 export const attachHlsStream: StreamAttacher = async (element, url, fail) => {
   const { default: Hls } = await import('hls.js');
@@ -77,6 +84,8 @@ class ElementMediaBackend implements MediaBackend {
   private pending: PendingLoad | undefined;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private speed = 1;
+  /** Counts loads, so that one replaced while it sought leaves the newer one's watch alone. */
+  private loads = 0;
   private hasMedia = false;
   private released = false;
   private readonly resolveUrl: (uri: string) => string;
@@ -158,11 +167,12 @@ class ElementMediaBackend implements MediaBackend {
     this.dropMedia();
     const element = this.element;
     const url = this.resolveUrl(source.uri);
+    const load = ++this.loads;
     const loaded = new Promise<void>((resolve, reject) => (this.pending = { resolve, reject }));
     // A rejected wait is handled by whoever awaits it; keep the promise from counting as unhandled meanwhile.
     loaded.catch(() => undefined);
     this.hasMedia = true;
-    element.preload = 'auto';
+    element.preload = PRELOAD;
     element.defaultPlaybackRate = this.speed;
     this.armWatchdog();
     try {
@@ -178,14 +188,17 @@ class ElementMediaBackend implements MediaBackend {
       } else if (source.kind === 'dash' || (source.kind === 'hls' && element.canPlayType(HLS_MIME) === '')) {
         throw new AudioPlayerError(PLAYER_ERROR_CODES.unsupported, `No way to play ${source.kind} here`);
       } else {
+        // Setting the source starts the load; a load() on top would only start it over.
         element.src = url;
-        element.load();
       }
     } catch (error) {
       this.fail(error instanceof AudioPlayerError ? error : new AudioPlayerError(PLAYER_ERROR_CODES.unsupported, String(error)));
     }
     await loaded;
     if (positionMs > 0) await this.seek(positionMs);
+    // A paused element owes no data: with "metadata" it may read no further until it plays. A
+    // play that then runs short of data raises `waiting`, which arms the watch again.
+    if (this.owns && this.loads === load && element.paused) this.clearWatchdog();
     element.playbackRate = this.speed;
     const d = element.duration;
     return Number.isFinite(d) ? d * 1000 : undefined;
@@ -276,7 +289,8 @@ class ElementMediaBackend implements MediaBackend {
     this.attachment?.destroy();
     this.attachment = undefined;
     const element = this.element;
-    element.pause();
+    // On an element that never had a source, pause() would start an empty resource selection.
+    if (!element.paused) element.pause();
     if (element.hasAttribute('src') || element.currentSrc) {
       element.removeAttribute('src');
       // Makes the element drop its network connection and buffered data.
@@ -347,7 +361,7 @@ export function mediaUrlResolver(
 export function createPageAudioElement(doc: Document): HTMLAudioElement {
   const element = doc.createElement('audio');
   element.id = 'app-audio';
-  element.preload = 'auto';
+  element.preload = PRELOAD;
   doc.body?.appendChild(element);
   return element;
 }
