@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../playback';
 import { ConcatenatingSource, sourceKindFor, type LoopMode, type PlayerProcessingState } from './audio-player';
 import { randomShuffleOrder } from './audio-player-engine';
@@ -162,19 +162,61 @@ describe('play after the media was let go', () => {
     expect([player.playing, player.processingState]).toEqual([false, 'idle']);
   });
 
-  it('is buffering from the play request until the media plays', async () => {
-    const { media, player, source } = playerWith(['a']);
-    await player.setSource(source);
+  // No event says "ready" and "playing" before the media has started: the screen would show
+  // sound, and the prefetch of the next track would compete with the start of this one.
+  type Sound = () => Promise<void>;
+  it.each([
+    {
+      name: 'a play after the load',
+      run: async (player: FakeAudioPlayer, source: ConcatenatingSource, _media: FakeMediaBackend, sound: Sound) => {
+        await player.setSource(source);
+        const playing = player.play();
+        await sound();
+        await playing;
+      },
+      expected: ['loading', 'ready', 'buffering playing', 'ready playing'],
+    },
+    {
+      name: 'a play while the first child loads',
+      run: async (player: FakeAudioPlayer, source: ConcatenatingSource, media: FakeMediaBackend, sound: Sound) => {
+        media.holdLoads = true;
+        const loading = player.setSource(source);
+        const playing = player.play();
+        media.finishLoad();
+        await sound();
+        await Promise.all([loading, playing]);
+      },
+      expected: ['loading', 'loading playing', 'buffering playing', 'ready playing'],
+    },
+    {
+      name: 'a move to the next child while playing',
+      run: async (player: FakeAudioPlayer, source: ConcatenatingSource, _media: FakeMediaBackend, sound: Sound) => {
+        await player.setSource(source);
+        const playing = player.play();
+        await sound();
+        await playing;
+        const moving = player.seekToNext();
+        await sound();
+        await moving;
+      },
+      expected: ['loading', 'ready', 'buffering playing', 'ready playing', 'loading playing', 'buffering playing', 'ready playing'],
+    },
+  ])('$name is buffering from the request until the media plays', async ({ run, expected }) => {
+    const { media, player, source } = playerWith(['a', 'b']);
     const states: string[] = [];
     player.playbackEvent$.subscribe((e) => states.push(`${e.processingState}${player.playing ? ' playing' : ''}`));
-    let sound!: () => void;
-    media.play = () => new Promise<void>((resolve) => (sound = () => ((media.playing = true), resolve())));
-    const playing = player.play();
-    await Promise.resolve();
-    expect(states.at(-1)).toBe('buffering playing');
-    sound();
-    await playing;
-    expect(states).toEqual(['ready', 'ready playing', 'buffering playing', 'ready playing']);
+    states.length = 0;
+    // The media starts only when the test lets it: until then the player must say it is buffering.
+    const waiting: (() => void)[] = [];
+    const playMedia = media.play.bind(media);
+    media.play = () => new Promise<void>((resolve) => waiting.push(() => void playMedia().then(resolve)));
+    const sound: Sound = async () => {
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      expect(states.at(-1)).toBe('buffering playing');
+      waiting.shift()!();
+    };
+    await run(player, source, media, sound);
+    expect(states).toEqual(expected);
   });
 });
 

@@ -234,8 +234,8 @@ export class SequencedAudioPlayer implements AudioPlayer {
     }
     if (this.isPlaying) return;
     this.isPlaying = true;
-    this.publishEvent();
     if (this.state === 'ready' || this.state === 'buffering') await this.startBackend();
+    else this.publishEvent();
   }
 
   async pause(): Promise<void> {
@@ -381,21 +381,20 @@ export class SequencedAudioPlayer implements AudioPlayer {
     this.backend.setSpeed(this.rate);
     this.setDuration(duration);
     this.state = 'ready';
-    this.publishEvent();
     if (this.isPlaying) await this.startBackend();
+    else this.publishEvent();
     return duration;
   }
 
   /**
-   * Asks the backend to play. Until it says sound is coming, the player is buffering: a play
-   * request is not yet sound, and the screen must not show it as such.
+   * Asks the backend to play, and publishes that. Until it says sound is coming, the player is
+   * buffering: a play request is not yet sound, and no event may say "ready" and "playing"
+   * before then (the screen, the system controls and the prefetch of the next track read it so).
    */
   private async startBackend(): Promise<void> {
     const token = this.loadToken;
-    if (this.state === 'ready') {
-      this.state = 'buffering';
-      this.publishEvent();
-    }
+    if (this.state === 'ready') this.state = 'buffering';
+    this.publishEvent();
     try {
       await this.backend.play();
     } catch (error) {
@@ -453,8 +452,8 @@ export class SequencedAudioPlayer implements AudioPlayer {
   /** Repeats the loaded child from its start without loading it again. */
   private async restartCurrent(): Promise<void> {
     await this.backend.seek(0);
-    this.publishEvent();
     if (this.isPlaying) await this.startBackend();
+    else this.publishEvent();
   }
 
   /** `atMs`: where the failed child was meant to play from, when the failure came while loading it. */
