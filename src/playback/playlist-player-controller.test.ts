@@ -435,6 +435,34 @@ describe('failures on screen', () => {
     expect([controller.state.playbackState?.processingState, app.medias[0].playing]).toEqual(['ready', true]);
   });
 
+  it('the default picture waits for sound, so that it does not share the line with the start of the audio', async () => {
+    let sound: (() => void) | undefined;
+    const app = setUpApp((media) => {
+      media.holdLoads = true;
+      const play = media.play.bind(media);
+      media.play = () => new Promise<void>((resolve) => (sound = () => void play().then(resolve)));
+    });
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    void controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(1500);
+    app.medias[0].finishLoad();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([controller.state.playbackState?.processingState, app.artworks[0].calls]).toEqual(['buffering', []]);
+    sound!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.playbackState?.processingState, app.artworks[0].calls]).toEqual(['ready', ['default', 'default']]);
+  });
+
+  it('a start of which nothing plays still gives the system controls the default picture', async () => {
+    const app = setUpApp((media) => PLAYLIST.tracks.forEach((t) => media.failingUris.add(t.url)));
+    const controller = app.create(ROUTE_A);
+    await controller.loadTracks(PLAYLIST);
+    await controller.playPlaylist(ROUTE_A, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.state.message.text, app.artworks[0].calls]).toEqual([NOTHING_PLAYABLE_TEXT, ['default', 'default']]);
+  });
+
   it('a new start clears the last handler\'s state, so the ring spins until the new one reports', async () => {
     const app = setUpApp((media) => (media.holdLoads = true));
     const controller = app.create(ROUTE_A);

@@ -1,4 +1,4 @@
-import { Observable, Subscription, combineLatest, debounceTime, distinctUntilChanged, filter, map } from 'rxjs';
+import { Observable, Subscription, combineLatest, debounceTime, distinctUntilChanged, filter, firstValueFrom, map } from 'rxjs';
 import type { Playlist } from '../core/config';
 import { StateStore } from '../core/state';
 import type { DebugLog } from '../platform';
@@ -300,6 +300,9 @@ export class PlaylistPlayerController implements PlaylistPlayer {
     this.artworkSubscription?.unsubscribe();
     this.artworkSubscription = undefined;
     try {
+      await this.startSettled(handler);
+      // A newer start took over meanwhile: it installs the picture and watches its own handler.
+      if (this.slot.current !== handler) return;
       await this.artwork.installDefaultArtwork();
     } catch (error) {
       this.log.debug(`Default artwork failed: ${String(error)}`);
@@ -424,6 +427,18 @@ export class PlaylistPlayerController implements PlaylistPlayer {
   }
 
   // --- artwork
+
+  /**
+   * Settles once the handler's start has come to sound, or has stopped short of it (paused,
+   * refused, failed or disposed). The default picture waits for it: fetched, written and handed
+   * to the system controls along with the start, it would take the page's time and, on a slow
+   * link, share the line with the audio.
+   */
+  private async startSettled(handler: PlaybackHandler): Promise<void> {
+    await handler.started;
+    const settled = handler.playbackState$.pipe(filter((s) => s.processingState !== 'loading' && s.processingState !== 'buffering'));
+    await firstValueFrom(settled, { defaultValue: undefined });
+  }
 
   private async watchArtwork(handler: PlaybackHandler): Promise<void> {
     try {
