@@ -1,7 +1,10 @@
 // Browser side of bench/play-latency.bench.mjs, built for production: one cold start of a file
 // through our player or through a bare audio element, timed from the play request to the moment
 // sound starts: the first `playing` event or a position seen past zero, whichever comes first.
-import { ConcatenatingSource, createWebAudioPlayerFactory } from '../src/platform';
+import { ROUTES } from '../src/core/catalogue/routes';
+import { ActiveRouteTracker, createPlaybackServices } from '../src/playback';
+import { PlaybackHandler } from '../src/playback/playback-handler';
+import { createWebAudioPlayerFactory, createWebPlatform, mediaUrlResolver, type MediaItem } from '../src/platform';
 
 /** Resolves with the time at which the element starts playing. */
 function started(element: HTMLAudioElement): Promise<number> {
@@ -36,24 +39,58 @@ function started(element: HTMLAudioElement): Promise<number> {
   });
 }
 
+const NO_LOG = { debug: () => undefined, silence: () => undefined };
+
+/**
+ * The player as a play press reaches it: the service makes a player and a handler for the
+ * queue, whose start-up sets the source, and the press's play waits for that load.
+ */
 async function ours(url: string): Promise<number> {
   const element = document.createElement('audio');
-  const player = createWebAudioPlayerFactory(element)();
-  const source = new ConcatenatingSource([player.createSource(url, { id: url, title: 'bench', album: '', playable: true })]);
+  const factory = createWebAudioPlayerFactory(element);
+  const queue: MediaItem[] = [{ id: url, title: 'bench', album: '', playable: true }];
   const playing = started(element);
   const start = performance.now();
-  await player.setSource(source);
-  await player.play();
+  const handler = new PlaybackHandler(factory(), queue, NO_LOG);
+  await handler.play();
   const end = await playing;
-  await player.dispose();
+  await handler.customAction('dispose');
   return end - start;
 }
 
-async function bare(url: string): Promise<number> {
+/**
+ * The whole press on a playlist screen whose list is shown: the controller starts the playlist
+ * (the service with its media session, network recovery, prefetch and place keeping, the
+ * handler, the default artwork) and plays.
+ */
+async function press(url: string): Promise<number> {
+  const element = document.createElement('audio');
+  const base = createWebPlatform(window);
+  const platform = {
+    ...base,
+    audioPlayerFactory: createWebAudioPlayerFactory(element, { resolveUrl: mediaUrlResolver(base.assets, base.directories.files) }),
+  };
+  const services = createPlaybackServices({ platform, applicationId: 'com.example.bench', tracker: new ActiveRouteTracker() });
+  await services.loadEngine();
+  const controller = services.createController(ROUTES.playerA);
+  await controller.loadTracks({ tracks: [{ sourceType: 'network', url, info: { title: 'bench', artist: 'bench' } }] });
+  const playing = started(element);
+  const start = performance.now();
+  const pressed = controller.playPlaylist(ROUTES.playerA, controller.state.tracks);
+  const end = await playing;
+  await pressed;
+  await services.slot.current?.customAction('dispose');
+  await controller.close();
+  return end - start;
+}
+
+/** A bare element asked to play at once, as a page would (`atMetadata`: only once its metadata is in, as our player asks). */
+async function bareElement(url: string, atMetadata: boolean): Promise<number> {
   const element = document.createElement('audio');
   const playing = started(element);
   const start = performance.now();
   element.src = url;
+  if (atMetadata) await new Promise((resolve) => element.addEventListener('loadedmetadata', resolve, { once: true }));
   await element.play();
   const end = await playing;
   element.pause();
@@ -62,11 +99,14 @@ async function bare(url: string): Promise<number> {
   return end - start;
 }
 
+const sides = { ours, press, bare: (url: string) => bareElement(url, false), bareAtMetadata: (url: string) => bareElement(url, true) };
+export type Side = keyof typeof sides;
+
 declare global {
   interface Window {
-    playLatency: { ours(url: string): Promise<number>; bare(url: string): Promise<number> };
+    playLatency: Record<Side, (url: string) => Promise<number>>;
   }
 }
 
-window.playLatency = { ours, bare };
+window.playLatency = sides;
 document.getElementById('status')!.textContent = 'ready';

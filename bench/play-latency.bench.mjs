@@ -1,8 +1,12 @@
 // Time from a play request to the start of sound (the first `playing` event or a position seen
 // past zero, polled on every turn of the event loop) of a local MP3, cold (the file is fetched
-// afresh each round): through our web audio player, built as the app ships (production bundle),
-// against a bare audio element on the same page, in one Chromium, alternating, medians.
-// Goal: ratio <= 1.05.
+// afresh each round), built as the app ships (production bundle), against a bare audio element
+// on the same page, in one Chromium, alternating, medians. Two of ours: the web audio player as
+// a play press reaches it (made with its handler, whose start-up sets the source; the play
+// waits for that load), and the whole press through a playlist screen's controller.
+// Goal: ratio <= 1.05 for each. The bare element is asked to play at once, as a page would; a
+// bare element asked only once its metadata is in (as our player asks) is timed too, for the
+// same steps on both sides.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +15,7 @@ import { build } from 'vite';
 import { encodeMp3, PROJECT_ROOT } from '../scripts/demo-audio.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
-const ROUNDS = Number(process.env.PLAY_LATENCY_ROUNDS ?? 25);
+const ROUNDS = Number(process.env.PLAY_LATENCY_ROUNDS ?? 41);
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,25 +51,26 @@ try {
   await page.goto(`${server.url}bench/play-latency-page.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   const url = (round, who) => `${server.url}mp3/1/1.mp3?round=${round}&who=${who}`;
-  // A warm-up of each, so neither pays for the first decoder start-up.
-  await page.evaluate((u) => window.playLatency.ours(u), url(-1, 'ours'));
-  await page.evaluate((u) => window.playLatency.bare(u), url(-1, 'bare'));
-  const ours = [];
-  const bare = [];
+  const sides = ['ours', 'press', 'bare', 'bareAtMetadata'];
+  // A warm-up of each, so that none pays for the first decoder start-up.
+  for (const who of sides) await page.evaluate(({ who, u }) => window.playLatency[who](u), { who, u: url(-1, who) });
+  const times = Object.fromEntries(sides.map((who) => [who, []]));
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternate which goes first so that neither always follows the other.
-    const order = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
+    // Each round starts with the next side, so that none always follows the same one.
+    const order = sides.map((_, i) => sides[(i + round) % sides.length]);
     for (const who of order) {
-      const ms = await page.evaluate(({ who, u }) => window.playLatency[who](u), { who, u: url(round, who) });
-      (who === 'ours' ? ours : bare).push(ms);
+      times[who].push(await page.evaluate(({ who, u }) => window.playLatency[who](u), { who, u: url(round, who) }));
     }
   }
-  const o = median(ours);
-  const b = median(bare);
-  console.log(
-    `play to sound (first playing event or position past zero; cold local MP3; production bundle), median of ${ROUNDS}: ` +
-      `ours ${o.toFixed(1)} ms, bare audio element ${b.toFixed(1)} ms, ratio ${(o / b).toFixed(3)} (goal <= ${GOAL}: ${o / b <= GOAL ? 'MET' : 'MISSED'})`,
-  );
+  const b = median(times.bare);
+  const line = (label, who) => {
+    const o = median(times[who]);
+    return `${label} ${o.toFixed(1)} ms, bare audio element ${b.toFixed(1)} ms, ratio ${(o / b).toFixed(3)} (goal <= ${GOAL}: ${o / b <= GOAL ? 'MET' : 'MISSED'})`;
+  };
+  console.log(`play to sound (first playing event or position past zero; cold local MP3; production bundle), median of ${ROUNDS}:`);
+  console.log(`  ${line('web audio player as a play press reaches it:', 'ours')}`);
+  console.log(`  ${line('whole press through the playlist controller:', 'press')}`);
+  console.log(`  (a bare element asked to play once its metadata is in: ${median(times.bareAtMetadata).toFixed(1)} ms)`);
 } finally {
   await browser.close();
   await server.close();
