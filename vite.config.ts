@@ -6,6 +6,7 @@ import { cspPlugin } from './settings/vite-plugin-csp';
 import { firstPaintPlugin } from './settings/vite-plugin-first-paint';
 import { headersPlugin } from './settings/vite-plugin-headers';
 import { manifestPlugin } from './settings/vite-plugin-manifest';
+import { routeHintsPlugin } from './settings/vite-plugin-route-hints';
 import { appSettingsPlugin } from './settings/vite-plugin-settings';
 
 const root = import.meta.dirname;
@@ -56,6 +57,7 @@ export default defineConfig({
     react(),
     appSettingsPlugin(root),
     firstPaintPlugin(),
+    routeHintsPlugin(root),
     manifestPlugin(root),
     cspPlugin(root),
     headersPlugin(root, { extraRevalidated: [`${SERVICE_WORKER}.js`] }),

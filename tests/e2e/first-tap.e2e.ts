@@ -30,3 +30,23 @@ test('a tap on the start tile before the app is live opens the artist dashboard 
   await expect(topScreen(page)).toHaveAttribute('data-route', START);
   await expect(topScreen(page).getByRole('button', { name: 'Dashboard button' })).toBeVisible();
 });
+
+test("a page opened at another screen's address asks for that screen's picture at once and does not show the start tile meanwhile", async ({ page }) => {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const header = page.waitForRequest(/\/downloaded_assets\/file_1633940042972\.jpg$/);
+  await page.goto(`./#${ARTIST}`, { waitUntil: 'commit' });
+  // Asked for while the app's script is still held back.
+  await header;
+  await expect(page.locator('head link[rel="preload"][as="image"][href="downloaded_assets/file_1633940042972.jpg"]')).toHaveCount(1);
+  await expect(page.getByRole('link', { name: 'Dashboard button' })).toHaveCount(0);
+  await expect(topScreen(page)).toHaveCount(0);
+
+  release();
+  await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
+  await expect(topScreen(page).getByTestId('dashboard-header')).toBeVisible();
+});

@@ -4,3 +4,4 @@ export * from './theme';
 export * from './activity-config';
 export * from './playlist';
 export * from './app-config';
+export * from './screen-pictures';

@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+import { buildAppConfig, createCatalogue } from '../src/core/catalogue';
+import { leadPicture, type AppConfig } from '../src/core/config';
+import { BundledFonts } from '../src/platform/web-fonts';
+import { loadSettings, settingsPath } from './vite-plugin-settings';
+
+/** What a page opened at a screen's address asks for before the app's script has run. */
+export interface RouteHint {
+  /** The picture that takes most of the screen as it opens. */
+  readonly pictures: readonly string[];
+  /** Script chunks the screen's code is in (besides the first chunk). */
+  readonly modules: readonly string[];
+}
+
+/** The modules whose chunks a screen of each kind loads when it opens. */
+const SCREEN_MODULES: Readonly<Record<string, readonly RegExp[]>> = {
+  audioPlayer: [/\/src\/screens\/player_screen\/index\.ts$/, /\/src\/playback\/playback-engine\.ts$/],
+  about: [/\/src\/screens\/about\/index\.ts$/],
+};
+
+/** The chunks `chunk` needs loaded, itself included: its static imports, transitively. */
+function staticClosure(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string>()): Set<string> {
+  if (into.has(chunk.fileName)) return into;
+  into.add(chunk.fileName);
+  for (const name of chunk.imports) {
+    const next = bundle[name];
+    if (next?.type === 'chunk') staticClosure(bundle, next, into);
+  }
+  return into;
+}
+
+/** The hint of every screen but the first, whose picture the page's HTML asks for itself. */
+export function routeHints(config: AppConfig, bundle: OutputBundle): Record<string, RouteHint> {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  // The page loads its entry chunks and their imports anyway.
+  const loaded = new Set<string>();
+  for (const entry of chunks.filter((c) => c.isEntry)) staticClosure(bundle, entry, loaded);
+  const modulesOf = (kind: string): string[] => {
+    const wanted = new Set<string>();
+    for (const pattern of SCREEN_MODULES[kind] ?? []) {
+      const chunk = chunks.find((c) => c.facadeModuleId !== null && pattern.test(c.facadeModuleId.replaceAll('\\', '/')));
+      if (chunk) staticClosure(bundle, chunk, wanted);
+    }
+    return [...wanted].filter((f) => !loaded.has(f)).sort();
+  };
+  const hints: Record<string, RouteHint> = {};
+  for (const { activity } of config.activities) {
+    if (activity.route === config.initialRoute || hints[activity.route]) continue;
+    const lead = leadPicture(config, activity);
+    hints[activity.route] = { pictures: lead === undefined ? [] : [lead], modules: modulesOf(activity.kind) };
+  }
+  return hints;
+}
+
+/**
+ * The script that reads the page's address and asks for what its screen needs. A page opened
+ * at another screen than the first one does not show the first screen's picture meanwhile.
+ */
+export function routeHintsScript(hints: Record<string, RouteHint>): string {
+  return `(function () {
+  var hints = ${JSON.stringify(hints)};
+  var route;
+  try { route = decodeURIComponent(location.hash.replace(/^#/, '')); } catch (e) { return; }
+  var hint = hints[route];
+  if (!hint) return;
+  var add = function (rel, href, as) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) link.setAttribute('as', as); else link.setAttribute('crossorigin', '');
+    document.head.appendChild(link);
+  };
+  hint.pictures.forEach(function (href) { add('preload', href, 'image'); });
+  hint.modules.forEach(function (href) { add('modulepreload', href); });
+  var root = document.getElementById('root');
+  if (root) root.replaceChildren();
+})();
+`;
+}
+
+/**
+ * Build only: writes the route hints script (named by its content) and names it in index.html
+ * before the app's script; both run once the page is parsed, the hints first.
+ */
+export function routeHintsPlugin(root: string): Plugin {
+  return {
+    name: 'route-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      const settings = loadSettings(settingsPath(root));
+      const config = buildAppConfig(createCatalogue(settings, { fonts: new BundledFonts(), startAdSdk: () => {} }));
+      const source = routeHintsScript(routeHints(config, bundle));
+      const fileName = `assets/route-hints-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+      const text = String(html.source);
+      if (!text.includes('<script type="module"')) this.error('index.html has no module script to put the route hints before');
+      html.source = text.replace('<script type="module"', `<script defer src="./${fileName}"></script>\n    <script type="module"`);
+    },
+  };
+}
