@@ -9,9 +9,18 @@ export interface GridTile {
   readonly node: ReactNode;
 }
 
+/** The grid's width before it is measured: the screen's width, kept to the readable column. */
+function firstGuess(win: Window): number {
+  const w = win.screen?.width || 360;
+  return w >= 901 ? 720 : w;
+}
+
 export function StaggeredGrid({ columns, tiles }: { columns: number; tiles: readonly GridTile[] }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
+  // The screen's width, which a phone's window has: reading the window's own width would force
+  // a layout of the page in the middle of start-up. The observer below corrects it before the
+  // first frame where they differ.
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : firstGuess(window)));
 
   // The window's width is the grid's on a phone. Where it is not (a wide window's column), the
   // observer's first report, which comes after layout and before the frame is drawn, sets it:
