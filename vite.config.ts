@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './settings/vite-plugin-csp';
 import { firstPaintPlugin } from './settings/vite-plugin-first-paint';
@@ -42,7 +42,10 @@ const preact = runtime === 'preact';
 export default defineConfig({
   root,
   base: './',
-  resolve: preact
+  resolve: {
+    // rxjs's ES2015 build: classes instead of its ES5 build's helper-made ones (smaller, no tslib).
+    conditions: ['es2015', ...defaultClientConditions],
+    ...(preact
     ? {
         alias: [
           { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -52,7 +55,8 @@ export default defineConfig({
           { find: /^react$/, replacement: 'preact/compat' },
         ],
       }
-    : undefined,
+    : null),
+  },
   plugins: [
     react(),
     appSettingsPlugin(root),

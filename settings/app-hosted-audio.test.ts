@@ -66,4 +66,28 @@ describe('withAppHostedAudio', () => {
     expect(urls(withAppHostedAudio(settings, page))).toEqual(to);
     expect(settings).toEqual(before);
   });
+
+  it('moves every URL of the hosted origin as the URL parser would: dot segments, escapes, quotes, a bare query or fragment', () => {
+    const hosted = 'http://127.0.0.1:4173';
+    const page = 'https://radio.example.com';
+    const from = [
+      'http://127.0.0.1:4173',
+      'http://127.0.0.1:4173?v=1',
+      'http://127.0.0.1:4173#t',
+      '  http://127.0.0.1:4173/mp3/1/2.mp3  ',
+      'http://127.0.0.1:4173/a/../b.mp3',
+      'http://127.0.0.1:4173/a/./b.mp3',
+      'http://127.0.0.1:4173/a/%2E%2E/b.mp3',
+      'http://127.0.0.1:4173/a b.mp3',
+      "http://127.0.0.1:4173/it's.mp3?q='x'",
+      'http://127.0.0.1:4173/%E2%82%AC.mp3?a=1&b=2#x',
+      'http://127.0.0.1:4173/caf\u00e9.mp3',
+      'http://127.0.0.1:4173/x\\y.mp3',
+    ];
+    const parsed = (u: string) => {
+      const url = new URL(u.trim());
+      return new URL(url.pathname + url.search + url.hash, page).href;
+    };
+    expect(urls(withAppHostedAudio(settingsWith(from, hosted), page))).toEqual(from.map(parsed));
+  });
 });
