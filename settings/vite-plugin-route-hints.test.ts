@@ -12,12 +12,12 @@ describe('the picture a screen is opened with', () => {
   const artist = activity(ROUTES.artistDashboard) as DashboardConfig;
   const player = activity(ROUTES.playerA);
   it.each([
-    ['a dashboard with a header: the header', artist, artist.headerBackground?.asset],
-    ['a dashboard without one: its first tile', withChanges(artist, { headerBackground: undefined }), 'downloaded_assets/audioplayeronline_1633349721_7f8c8b63bd/file_1633349801084.png'],
-    ['a playlist: its background', player, player.backgroundImage],
+    ['a dashboard with a tall header: the header', artist, { picture: artist.headerBackground?.asset, area: 'header', height: artist.headerHeight }],
+    ['a dashboard without one: its first tile', withChanges(artist, { collapsingHeader: false }), { picture: 'downloaded_assets/audioplayeronline_1633349721_7f8c8b63bd/file_1633349801084.png', area: 'tile' }],
+    ['a playlist: its background', player, { picture: player.backgroundImage, area: 'screen' }],
     ['a screen with none of them: none', withChanges(player, { backgroundImage: undefined }), undefined],
-  ])('%s', (_case, shown, picture) => {
-    expect(leadPicture(config, shown)).toBe(picture);
+  ])('%s', (_case, shown, lead) => {
+    expect(leadPicture(config, shown)).toEqual(lead);
   });
 });
 
@@ -44,9 +44,19 @@ describe('route hints', () => {
   const hints = routeHints(config, bundle);
 
   it('names, for a playlist, the screen and engine chunks with what they import, less what the page loads anyway', () => {
-    expect(hints[ROUTES.playerA]).toEqual({ pictures: [activity(ROUTES.playerA).backgroundImage], modules: ['assets/engine.js', 'assets/player.js', 'assets/toolkit.js'] });
+    const background = activity(ROUTES.playerA).backgroundImage!;
+    expect(hints[ROUTES.playerA]).toMatchObject({
+      pictures: [background],
+      modules: ['assets/engine.js', 'assets/player.js', 'assets/toolkit.js'],
+      placeholder: { image: `url("${background}")` },
+    });
     expect(hints[ROUTES.about].modules).toEqual(['assets/about.js', 'assets/toolkit.js']);
-    expect(hints[ROUTES.artistDashboard]).toEqual({ pictures: [(activity(ROUTES.artistDashboard) as DashboardConfig).headerBackground!.asset], modules: [] });
+    const artist = activity(ROUTES.artistDashboard) as DashboardConfig;
+    expect(hints[ROUTES.artistDashboard]).toEqual({
+      pictures: [artist.headerBackground!.asset],
+      modules: [],
+      placeholder: { color: 'rgba(11, 20, 27, 1)', image: `url("${artist.headerBackground!.asset}")`, height: artist.headerHeight },
+    });
   });
 
   it('gives the first screen none: the page itself asks for its picture', () => {
@@ -57,8 +67,12 @@ describe('route hints', () => {
 
 describe('the route hints script', () => {
   const hints: Record<string, RouteHint> = {
-    '/artist': { pictures: ['pictures/header.jpg'], modules: [] },
-    '/player one': { pictures: ['pictures/back.jpg'], modules: ['assets/player.js', 'assets/toolkit.js'] },
+    '/artist': { pictures: ['pictures/header.jpg'], modules: [], placeholder: { color: 'rgb(1, 2, 3)', image: 'url("pictures/header.jpg")', height: 350 } },
+    '/player one': {
+      pictures: ['pictures/back.jpg'],
+      modules: ['assets/player.js', 'assets/toolkit.js'],
+      placeholder: { color: 'rgb(4, 5, 6)', image: 'url("pictures/back.jpg")' },
+    },
   };
   const PLACEHOLDER = '<div id="root"><a href="#/artist"><img src="pictures/first.jpg" alt=""></a></div>';
   afterEach(() => window.history.replaceState(null, '', '#'));
@@ -71,17 +85,23 @@ describe('the route hints script', () => {
     return {
       preloads: [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}${l.rel === 'preload' ? ` as ${l.getAttribute('as')}` : ''}`),
       placeholder: document.querySelector('#root img') !== null,
+      drawn: [...document.querySelectorAll<HTMLElement>('#root div')].map((d) => d.style.background || d.style.backgroundColor).join(' | '),
     };
   }
 
   it.each([
-    ['#/artist', ['preload pictures/header.jpg as image'], false],
-    ['#/player%20one', ['preload pictures/back.jpg as image', 'modulepreload assets/player.js', 'modulepreload assets/toolkit.js'], false],
-    ['', [], true],
-    ['#/unknown', [], true],
-    ['#%E0%A4%A', [], true],
-  ])('opened at "%s": asks for %j; the first screen stays drawn: %s', (hash, preloads, placeholder) => {
-    expect(openAt(hash)).toEqual({ preloads, placeholder });
+    ['#/artist', ['preload pictures/header.jpg as image'], false, 'rgb(1, 2, 3)', 'center / 100% 100% no-repeat'],
+    ['#/player%20one', ['preload pictures/back.jpg as image', 'modulepreload assets/player.js', 'modulepreload assets/toolkit.js'], false, 'rgb(4, 5, 6)', 'center / cover no-repeat'],
+    ['', [], true, '', ''],
+    ['#/unknown', [], true, '', ''],
+    ['#%E0%A4%A', [], true, '', ''],
+  ])('opened at "%s": asks for %j; the start tile stays: %s; draws the screen\'s colour %s and picture %s', (hash, preloads, placeholder, color, picture) => {
+    const opened = openAt(hash);
+    expect({ preloads: opened.preloads, placeholder: opened.placeholder }).toEqual({ preloads, placeholder });
+    if (color) {
+      expect(opened.drawn).toContain(color);
+      expect(opened.drawn).toContain(picture);
+    } else expect(opened.drawn).toBe('');
   });
 
   it('asks for module chunks as the app script is asked for (same credentials mode), so the preload is used', () => {

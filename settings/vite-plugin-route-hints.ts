@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { buildAppConfig, createCatalogue } from '../src/core/catalogue';
-import { leadPicture, type AppConfig } from '../src/core/config';
+import { argbToCss, leadPicture, type AppConfig } from '../src/core/config';
 import { BundledFonts } from '../src/platform/web-fonts';
 import { loadSettings, settingsPath } from './vite-plugin-settings';
 
@@ -10,6 +10,11 @@ import { loadSettings, settingsPath } from './vite-plugin-settings';
 export interface RouteHint {
   /** The picture that takes most of the screen as it opens. */
   readonly pictures: readonly string[];
+  /**
+   * What the page draws of the screen until the app does: its background colour and, where the
+   * screen draws its lead picture across the top (`height` tall) or over the whole of it, that picture.
+   */
+  readonly placeholder: { readonly color: string; readonly image?: string; readonly height?: number };
   /** Script chunks the screen's code is in (besides the first chunk). */
   readonly modules: readonly string[];
 }
@@ -49,7 +54,11 @@ export function routeHints(config: AppConfig, bundle: OutputBundle): Record<stri
   for (const { activity } of config.activities) {
     if (activity.route === config.initialRoute || hints[activity.route]) continue;
     const lead = leadPicture(config, activity);
-    hints[activity.route] = { pictures: lead === undefined ? [] : [lead], modules: modulesOf(activity.kind) };
+    const color = argbToCss((activity.theme ?? config.baseTheme).scaffoldBackgroundColor);
+    // A CSS string, escaped as JSON escapes it (the same escapes are valid CSS).
+    const image = lead ? `url(${JSON.stringify(lead.picture)})` : undefined;
+    const drawn = lead?.area === 'header' ? { image, height: lead.height } : lead?.area === 'screen' ? { image } : {};
+    hints[activity.route] = { pictures: lead === undefined ? [] : [lead.picture], modules: modulesOf(activity.kind), placeholder: { color, ...drawn } };
   }
   return hints;
 }
@@ -74,8 +83,20 @@ export function routeHintsScript(hints: Record<string, RouteHint>): string {
   };
   hint.pictures.forEach(function (href) { add('preload', href, 'image'); });
   hint.modules.forEach(function (href) { add('modulepreload', href); });
+  // The start screen's placeholder gives way to one of this screen: its colour and lead picture.
   var root = document.getElementById('root');
-  if (root) root.replaceChildren();
+  if (!root) return;
+  var p = hint.placeholder;
+  var page = document.createElement('div');
+  page.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:' + p.color;
+  if (p.image) {
+    var picture = document.createElement('div');
+    picture.style.cssText = p.height
+      ? 'max-width:720px;margin:0 auto;height:' + p.height + 'px;background:' + p.image + ' center/100% 100% no-repeat'
+      : 'position:absolute;inset:0;background:' + p.image + ' center/cover no-repeat';
+    page.appendChild(picture);
+  }
+  root.replaceChildren(page);
 })();
 `;
 }
