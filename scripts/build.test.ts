@@ -147,8 +147,8 @@ describe('build script', () => {
       for (const script of scripts) {
         // The comment form that points a browser at a map (the text alone also occurs inside libraries).
         expect(/^\/\/[#@] sourceMappingURL=/m.test(readFileSync(join(out, script), 'utf8')), script).toBe(false);
-        // The bundler's runtime helpers and the route hints are written by the build from no source file: no map.
-        if (!/^assets\/(rolldown-runtime|route-hints)-[\w-]+\.js$/.test(script)) expect(existsSync(join(sourceMapsDir(out), `${script}.map`)), `${script}.map`).toBe(true);
+        // The bundler's own runtime helpers come from no source file, so they have no map.
+        if (!/^assets\/rolldown-runtime-[\w-]+\.js$/.test(script)) expect(existsSync(join(sourceMapsDir(out), `${script}.map`)), `${script}.map`).toBe(true);
       }
       expect(scripts).toEqual(expect.arrayContaining(['sw.js']));
     });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseSettings, type AppSettings } from './schema';
-import { audioOrigins, buildCsp, cspPlugin } from './vite-plugin-csp';
+import { audioOrigins, buildCsp, cspPlugin, inlineScriptSources } from './vite-plugin-csp';
 
 const demo = parseSettings(JSON.parse(readFileSync(join(import.meta.dirname, 'demo.settings.json'), 'utf8')));
 
@@ -114,5 +114,25 @@ describe('policy in the page', () => {
     expect(meta).toBeGreaterThan(-1);
     expect(meta).toBeLessThan(out.search(/<script|<link/));
     expect(out).toContain(`content="${buildCsp(demo)}"`);
+  });
+});
+
+describe('inline scripts in the policy', () => {
+  it('names each inline script by the SHA-256 of its exact text, and no script loaded from a file', () => {
+    const page = `<head><script type="module" src="./assets/index.js"></script></head><body><script>alert('Hello, world.');</script><script>
+  one();
+</script></body>`;
+    const [first, second, ...rest] = inlineScriptSources(page);
+    // The worked example of the policy's own specification.
+    expect(first).toBe("'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='");
+    expect(second).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+    expect(second).not.toBe(inlineScriptSources('<script>one();</script>')[0]);
+    expect(rest).toEqual([]);
+  });
+
+  it('lets them run by hash alone: script-src keeps self and gains no unsafe-inline', () => {
+    const policy = buildCsp(demo, ["'sha256-abc='"]);
+    expect(policy).toContain("script-src 'self' 'sha256-abc='");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
 });

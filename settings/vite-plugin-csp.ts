@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { isAppHostedTrack } from './app-hosted-audio';
 import type { AppSettings } from './schema';
@@ -26,14 +27,24 @@ function needsMediaSource(settings: Pick<AppSettings, 'players'>): boolean {
   );
 }
 
+/** The CSP sources of the inline scripts of a page: each one's SHA-256, so that it and nothing else may run. */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    sources.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`);
+  }
+  return sources;
+}
+
 /**
  * The Content-Security-Policy of the built app. Scripts, fonts and workers come
- * from our own origin only (no inline script, no eval); the component library
+ * from our own origin only (no eval; an inline script only by the hash of its text, in
+ * `scriptHashes`); the component library
  * writes its style sheets at run time, hence 'unsafe-inline' for styles alone.
  * Artwork is shown from blob: object URLs. The network reaches the audio hosts,
  * the builder service and, when a DSN is set, the crash-report ingest.
  */
-export function buildCsp(settings: CspSettings): string {
+export function buildCsp(settings: CspSettings, scriptHashes: readonly string[] = []): string {
   const audio = audioOrigins(settings);
   const dsn = settings.crashReport.dsn;
   const connect = new Set(["'self'", new URL(settings.builderService.baseUrl).origin, ...audio]);
@@ -41,7 +52,7 @@ export function buildCsp(settings: CspSettings): string {
   const media = ["'self'", ...audio, ...(needsMediaSource(settings) ? ['blob:'] : [])];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['font-src', ["'self'"]],
     ['img-src', ["'self'", 'blob:']],

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppSettings } from './schema';
-import { buildCsp } from './vite-plugin-csp';
+import { buildCsp, inlineScriptSources } from './vite-plugin-csp';
 import { loadSettings, settingsPath } from './vite-plugin-settings';
 
 /** The file static hosts read their response headers from, at the top of the published folder. */
@@ -21,8 +21,8 @@ export interface HeaderRule {
  * The page's policy as a response header: what the meta element carries, plus the one
  * directive a meta element cannot (no site may frame the app).
  */
-export function headerPolicy(settings: Parameters<typeof buildCsp>[0]): string {
-  return `${buildCsp(settings)}; frame-ancestors 'none'`;
+export function headerPolicy(settings: Parameters<typeof buildCsp>[0], scriptHashes: readonly string[] = []): string {
+  return `${buildCsp(settings, scriptHashes)}; frame-ancestors 'none'`;
 }
 
 /**
@@ -88,7 +88,10 @@ export function headersPlugin(root: string, { extraRevalidated = [] as readonly 
         const hashed = names.filter((name) => name.startsWith(`${assetsDir}/`));
         const revalidated = [...names.filter((name) => !hashed.includes(name)), ...filesUnder(publicDir), ...extraRevalidated];
         const settings: AppSettings = loadSettings(settingsPath(root));
-        const text = headersFileText(headerRules(headerPolicy(settings), { hashed, revalidated }));
+        // The page's inline scripts (the route hints) run by their hashes.
+        const page = bundle['index.html'];
+        const scripts = page?.type === 'asset' ? inlineScriptSources(String(page.source)) : [];
+        const text = headersFileText(headerRules(headerPolicy(settings, scripts), { hashed, revalidated }));
         this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: text });
       },
     },

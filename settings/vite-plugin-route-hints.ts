@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { buildAppConfig, createCatalogue } from '../src/core/catalogue';
 import { argbToCss, leadPicture, type AppConfig } from '../src/core/config';
 import { BundledFonts } from '../src/platform/web-fonts';
+import { inlineScriptSources } from './vite-plugin-csp';
 import { loadSettings, settingsPath } from './vite-plugin-settings';
 
 /** What a page opened at a screen's address asks for before the app's script has run. */
@@ -102,8 +102,9 @@ export function routeHintsScript(hints: Record<string, RouteHint>): string {
 }
 
 /**
- * Build only: writes the route hints script (named by its content) and names it in index.html
- * before the app's script; both run once the page is parsed, the hints first.
+ * Build only: puts the route hints script into index.html, right after the root element, so
+ * that it runs while the page is parsed, before its first paint; the page's policy lets it
+ * run by the hash of its text (also in `_headers`, which the headers plugin writes after this).
  */
 export function routeHintsPlugin(root: string): Plugin {
   return {
@@ -115,12 +116,15 @@ export function routeHintsPlugin(root: string): Plugin {
       if (!html || html.type !== 'asset') return;
       const settings = loadSettings(settingsPath(root));
       const config = buildAppConfig(createCatalogue(settings, { fonts: new BundledFonts(), startAdSdk: () => {} }));
-      const source = routeHintsScript(routeHints(config, bundle));
-      const fileName = `assets/route-hints-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
-      this.emitFile({ type: 'asset', fileName, source });
+      const script = `<script>${routeHintsScript(routeHints(config, bundle))}</script>`;
       const text = String(html.source);
-      if (!text.includes('<script type="module"')) this.error('index.html has no module script to put the route hints before');
-      html.source = text.replace('<script type="module"', `<script defer src="./${fileName}"></script>\n    <script type="module"`);
+      const rootEnd = /(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/;
+      if (!rootEnd.test(text)) this.error('index.html has no root element to put the route hints after');
+      const [hash] = inlineScriptSources(script);
+      const withScript = text.replace(rootEnd, (_m, rootDiv: string, bodyEnd: string) => `${rootDiv}\n    ${script}${bodyEnd}`);
+      const withPolicy = withScript.replace(/(http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, `$1 ${hash}`);
+      if (withPolicy === withScript) this.error("index.html's policy has no script-src 'self' to add the route hints' hash to");
+      html.source = withPolicy;
     },
   };
 }
