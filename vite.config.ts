@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './settings/vite-plugin-csp';
-import { firstPaintPlugin } from './settings/vite-plugin-first-paint';
+import { firstPaintPlugin, inlineStylesPlugin } from './settings/vite-plugin-first-paint';
 import { headersPlugin } from './settings/vite-plugin-headers';
 import { manifestPlugin } from './settings/vite-plugin-manifest';
 import { routeHintsPlugin } from './settings/vite-plugin-route-hints';
@@ -61,6 +61,7 @@ export default defineConfig({
     react(),
     appSettingsPlugin(root),
     firstPaintPlugin(),
+    inlineStylesPlugin(),
     routeHintsPlugin(root),
     manifestPlugin(root),
     cspPlugin(root),

@@ -30,3 +30,33 @@ export function firstPaintPlugin(): Plugin {
     transformIndexHtml: { order: 'post', handler: firstPaintHtml },
   };
 }
+
+/**
+ * The page's own style sheet, inlined: a linked one holds back the page's first paint, and
+ * every inline script after it, until it has arrived, a round trip on a slow link for two
+ * kilobytes. Its relative URLs (the fonts) are rewritten from the sheet's folder to the page's.
+ */
+export function inlineStylesHtml(html: string, sheets: ReadonlyMap<string, string>): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+    const css = sheets.get(fileName);
+    if (css === undefined) return link;
+    const dir = fileName.includes('/') ? fileName.slice(0, fileName.lastIndexOf('/') + 1) : '';
+    const rebased = css.replace(/url\((['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?([^'")]+)\1\)/gi, (_m, quote: string, path: string) => `url(${quote}./${dir}${path}${quote})`);
+    return `<style>${rebased.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
+export function inlineStylesPlugin(): Plugin {
+  return {
+    name: 'inline-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      const sheets = new Map<string, string>();
+      for (const [name, file] of Object.entries(bundle)) if (file.type === 'asset' && name.endsWith('.css')) sheets.set(name, String(file.source));
+      html.source = inlineStylesHtml(String(html.source), sheets);
+    },
+  };
+}

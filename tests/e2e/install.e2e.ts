@@ -53,11 +53,22 @@ test('runs its whole walk under the security policy, sent both in the page and a
   const response = await page.goto(app.url);
   const header = response!.headers()['content-security-policy'];
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(meta).toContain("script-src 'self';");
+  // Scripts from the app's own origin, and an inline one only by the hash of its very text.
+  const scriptSources = /script-src ([^;]*)/.exec(meta ?? '')?.[1].split(' ') ?? [];
+  expect(scriptSources[0]).toBe("'self'");
+  expect(scriptSources.slice(1).every((s) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(s))).toBe(true);
   // The header adds the one directive a meta element cannot carry.
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
-  // No script of the page is inline: every one names its file.
-  expect(await page.locator('script:not([src])').count()).toBe(0);
+  const inlineHashes = await page.locator('script:not([src])').evaluateAll((scripts) =>
+    Promise.all(
+      scripts.map(async (s) => {
+        const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(s.textContent ?? ''));
+        return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+      }),
+    ),
+  );
+  expect(inlineHashes.length).toBeGreaterThan(0);
+  expect(scriptSources.slice(1).sort()).toEqual([...inlineHashes].sort());
 
   await walkToFirstPlaylist(page, app);
   await playAndHear(page);
