@@ -323,11 +323,10 @@ class ElementMediaBackend implements MediaBackend {
  * Players over one shared audio element: the browser's permission to play,
  * once given, stays with the element across tracks and handlers.
  */
-export function createWebAudioPlayerFactory(element: HTMLAudioElement | (() => HTMLAudioElement), options: WebAudioPlayerOptions = {}): AudioPlayerFactory {
+export function createWebAudioPlayerFactory(element: HTMLAudioElement, options: WebAudioPlayerOptions = {}): AudioPlayerFactory {
   const claim: ElementClaim = { owner: undefined };
-  const elementOf = typeof element === 'function' ? element : () => element;
   return () =>
-    new SequencedAudioPlayer(new ElementMediaBackend(elementOf(), claim, options), {
+    new SequencedAudioPlayer(new ElementMediaBackend(element, claim, options), {
       onUnexpectedError: options.onUnexpectedError,
     });
 }

@@ -173,7 +173,7 @@ export function createWebPlatform(win: Window = window): Platform {
   const directories = new WebDirectories();
   const mediaUrl = mediaUrlResolver(assets, directories.files);
   const log = new ConsoleDebugLog();
-  const audio = lazyPageAudio(win);
+  const audioElement = createPageAudioElement(win.document);
   const storage = safeLocalStorage(win);
   return {
     log,
@@ -190,7 +190,7 @@ export function createWebPlatform(win: Window = window): Platform {
     soundSetting: new WebSoundSetting(directories.files, { navigator: win.navigator, document: win.document, urls: URL }),
     storagePermission: new WebStoragePermission(),
     adSdk: new TestAdSdk(win.document, testAdSettingsFromSearch(win.location.search)),
-    audioPlayerFactory: createWebAudioPlayerFactory(audio.element, {
+    audioPlayerFactory: createWebAudioPlayerFactory(audioElement, {
       resolveUrl: mediaUrl,
       onUnexpectedError: (e) => log.debug(`Audio player: ${String(e)}`),
     }),
@@ -198,39 +198,9 @@ export function createWebPlatform(win: Window = window): Platform {
       artworkUrl: mediaUrl,
       onError: (e) => log.debug(`Media session: ${String(e)}`),
     }),
-    outputVolume: new WebOutputVolume(audio.volumeTarget, storage),
+    outputVolume: new WebOutputVolume(audioElement, storage),
     network: new WebNetworkStatus(win, win.fetch.bind(win)),
     trackStore: new ServiceWorkerTrackStore(win.navigator.serviceWorker),
-  };
-}
-
-/**
- * The page's audio element, made in the task after start-up (making the first one takes a
- * moment of the page's time that the first screen need not wait for) or at its first use if
- * that comes sooner. A volume set before it exists is applied as it is made.
- */
-function lazyPageAudio(win: Window): { element: () => HTMLAudioElement; volumeTarget: Pick<HTMLMediaElement, 'volume'> } {
-  let made: HTMLAudioElement | undefined;
-  let volume = 1;
-  const element = (): HTMLAudioElement => {
-    if (!made) {
-      made = createPageAudioElement(win.document);
-      made.volume = volume;
-    }
-    return made;
-  };
-  win.setTimeout(element, 0);
-  return {
-    element,
-    volumeTarget: {
-      get volume() {
-        return made?.volume ?? volume;
-      },
-      set volume(value: number) {
-        volume = value;
-        if (made) made.volume = value;
-      },
-    },
   };
 }
 
