@@ -55,7 +55,8 @@ test('every kind of answer of the served build carries the hardening headers, an
     });
     await playFirstTrack(page, server);
     const kinds = new Set(responses.map((r) => r.request().resourceType()));
-    expect([...kinds]).toEqual(expect.arrayContaining(['document', 'script', 'stylesheet', 'font', 'image', 'media']));
+    // The page's style sheet is inlined in it, so no answer is a style sheet.
+    expect([...kinds]).toEqual(expect.arrayContaining(['document', 'script', 'font', 'image', 'media']));
 
     for (const response of responses) {
       const headers = await response.allHeaders();
