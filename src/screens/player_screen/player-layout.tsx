@@ -4,7 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import type { PlaylistPlayer } from '../../playback';
 import { useAppServices } from '../../shell';
-import { ListReveal, SeekBar, SleepTimerButton, SpeedMenu, TransportRow, VolumeSlider } from '../controls';
+import { ListReveal, SeekBar, SleepTimerButton, SpeedMenu, TransportRow, useDrawingStage, VolumeSlider } from '../controls';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingTitle } from './now-playing-title';
 import { TrackListPanel, type FoundTrack } from './track-list-panel';
@@ -13,6 +13,20 @@ import { TrackListPanel, type FoundTrack } from './track-list-panel';
 export const WIDE_WINDOW = '(min-width: 901px)';
 /** A mouse or trackpad: no volume keys at hand, so the screen offers a volume slider. */
 export const FINE_POINTER = '(pointer: fine)';
+
+// The screen is drawn in stages, each in a task of its own: first the artwork, the title and the
+// seek bar, then the transport row, then the bottom row and the list beside the artwork. A row
+// not drawn yet holds its place at its own height, so nothing moves as it comes in.
+const TRANSPORT_STAGE = 1;
+const LAST_STAGE = 2;
+/** The transport row's height: the play button's ring. */
+const TRANSPORT_ROW_HEIGHT = 50;
+/** The bottom row's height: a text button's touch target. */
+const BOTTOM_ROW_HEIGHT = 48;
+
+function RowPlace({ height, mt }: { height: number; mt?: number }) {
+  return <Box aria-hidden sx={{ width: '100%', height, mt, flex: 'none' }} />;
+}
 
 interface LayoutProps {
   readonly controller: PlaylistPlayer;
@@ -35,7 +49,8 @@ function ArtworkArea({ controller, children }: Pick<LayoutProps, 'controller'> &
   );
 }
 
-function BottomRow({ controller, volume }: { controller: PlaylistPlayer; volume?: ReactNode }) {
+function BottomRow({ controller, volume, drawn }: { controller: PlaylistPlayer; volume?: ReactNode; drawn: boolean }) {
+  if (!drawn) return <RowPlace height={BOTTOM_ROW_HEIGHT} mt={1} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: 1, mt: 1 }}>
       <SpeedMenu controller={controller} />
@@ -61,6 +76,9 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
     opened.settle();
     return opened;
   });
+  const stage = useDrawingStage(LAST_STAGE);
+  const transportDrawn = stage >= TRANSPORT_STAGE;
+  const restDrawn = stage >= LAST_STAGE;
   const volume = finePointer ? <VolumeSlider volume={platform.outputVolume} /> : undefined;
 
   if (wide) {
@@ -70,16 +88,20 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
           <ArtworkArea controller={controller} />
           <NowPlayingTitle controller={controller} startIndex={startIndex} />
           <SeekBar controller={controller} />
-          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <TransportRow controller={controller} reveal={sideReveal} startIndex={startIndex} />
+          {transportDrawn ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <TransportRow controller={controller} reveal={sideReveal} startIndex={startIndex} />
+              </Box>
+              {volume}
             </Box>
-            {volume}
-          </Box>
-          <BottomRow controller={controller} />
+          ) : (
+            <RowPlace height={TRANSPORT_ROW_HEIGHT} />
+          )}
+          <BottomRow controller={controller} drawn={restDrawn} />
         </Box>
         <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <TrackListPanel controller={controller} reveal={sideReveal} startIndex={startIndex} found={found} />
+          {restDrawn ? <TrackListPanel controller={controller} reveal={sideReveal} startIndex={startIndex} found={found} /> : null}
         </Box>
       </Box>
     );
@@ -92,8 +114,8 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
       </ArtworkArea>
       <NowPlayingTitle controller={controller} startIndex={startIndex} />
       <SeekBar controller={controller} />
-      <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} />
-      <BottomRow controller={controller} volume={volume} />
+      {transportDrawn ? <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} /> : <RowPlace height={TRANSPORT_ROW_HEIGHT} />}
+      <BottomRow controller={controller} volume={volume} drawn={restDrawn} />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Snackbar } from
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../core/config';
 import { useAppServices, type FrameMenuEntry } from '../../shell';
+import { useOpenedOnce } from '../controls';
 import type { PlaylistPlayerState } from '../../playback';
 import type { RingtoneKind } from '../../sound_settings';
 import { setAsChoices, type SetAsChoice } from './set-as-choices';
@@ -39,6 +40,9 @@ export function useSetAsMenuEntry(
   const messageKey = useRef(0);
   const { notificationOption, alarmOption } = activity;
   const choices = useMemo(() => setAsChoices({ notificationOption, alarmOption }), [notificationOption, alarmOption]);
+  // The choices' menu and the message bar are built when first needed, not with the screen.
+  const popupBuilt = useOpenedOnce(popup !== null);
+  const messageBuilt = useOpenedOnce(message !== null);
 
   const setAs = useCallback(
     (kind: RingtoneKind): void => {
@@ -54,16 +58,18 @@ export function useSetAsMenuEntry(
     const single = choices.length === 1;
     const overlays: ReactNode = (
       <>
-        {single ? null : <ChoicePopup choices={choices} at={popup} onClose={() => setPopup(null)} onChoose={setAs} />}
-        <Snackbar
-          key={message?.key}
-          open={message !== null}
-          message={message?.text}
-          autoHideDuration={SET_AS_MESSAGE_MS}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setMessage(null);
-          }}
-        />
+        {single || !popupBuilt ? null : <ChoicePopup choices={choices} at={popup} onClose={() => setPopup(null)} onChoose={setAs} />}
+        {messageBuilt ? (
+          <Snackbar
+            key={message?.key}
+            open={message !== null}
+            message={message?.text}
+            autoHideDuration={SET_AS_MESSAGE_MS}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setMessage(null);
+            }}
+          />
+        ) : null}
       </>
     );
     return {
@@ -115,7 +121,7 @@ export function useSetAsMenuEntry(
           </MenuItem>
         ),
     };
-  }, [choices, popup, message, setAs]);
+  }, [choices, popup, message, setAs, popupBuilt, messageBuilt]);
 }
 
 function ChoicePopup({
