@@ -28,6 +28,15 @@ function RowPlace({ height, mt }: { height: number; mt?: number }) {
   return <Box aria-hidden sx={{ width: '100%', height, mt, flex: 'none' }} />;
 }
 
+/**
+ * Its children from the drawing stage `stage` on, `place` before. The stage is counted here, so
+ * a part coming in draws itself alone, not the parts already there.
+ */
+function Staged({ stage, place = null, children }: { stage: number; place?: ReactNode; children: ReactNode }) {
+  const reached = useDrawingStage(stage);
+  return <>{reached >= stage ? children : place}</>;
+}
+
 interface LayoutProps {
   readonly controller: PlaylistPlayer;
   readonly reveal: ListReveal;
@@ -49,8 +58,7 @@ function ArtworkArea({ controller, children }: Pick<LayoutProps, 'controller'> &
   );
 }
 
-function BottomRow({ controller, volume, drawn }: { controller: PlaylistPlayer; volume?: ReactNode; drawn: boolean }) {
-  if (!drawn) return <RowPlace height={BOTTOM_ROW_HEIGHT} mt={1} />;
+function BottomRow({ controller, volume }: { controller: PlaylistPlayer; volume?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', px: 1, mt: 1 }}>
       <SpeedMenu controller={controller} />
@@ -76,10 +84,9 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
     opened.settle();
     return opened;
   });
-  const stage = useDrawingStage(LAST_STAGE);
-  const transportDrawn = stage >= TRANSPORT_STAGE;
-  const restDrawn = stage >= LAST_STAGE;
   const volume = finePointer ? <VolumeSlider volume={platform.outputVolume} /> : undefined;
+  const transportPlace = <RowPlace height={TRANSPORT_ROW_HEIGHT} />;
+  const bottomPlace = <RowPlace height={BOTTOM_ROW_HEIGHT} mt={1} />;
 
   if (wide) {
     return (
@@ -88,20 +95,22 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
           <ArtworkArea controller={controller} />
           <NowPlayingTitle controller={controller} startIndex={startIndex} />
           <SeekBar controller={controller} />
-          {transportDrawn ? (
+          <Staged stage={TRANSPORT_STAGE} place={transportPlace}>
             <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <TransportRow controller={controller} reveal={sideReveal} startIndex={startIndex} />
               </Box>
               {volume}
             </Box>
-          ) : (
-            <RowPlace height={TRANSPORT_ROW_HEIGHT} />
-          )}
-          <BottomRow controller={controller} drawn={restDrawn} />
+          </Staged>
+          <Staged stage={LAST_STAGE} place={bottomPlace}>
+            <BottomRow controller={controller} />
+          </Staged>
         </Box>
         <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          {restDrawn ? <TrackListPanel controller={controller} reveal={sideReveal} startIndex={startIndex} found={found} /> : null}
+          <Staged stage={LAST_STAGE}>
+            <TrackListPanel controller={controller} reveal={sideReveal} startIndex={startIndex} found={found} />
+          </Staged>
         </Box>
       </Box>
     );
@@ -114,8 +123,12 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
       </ArtworkArea>
       <NowPlayingTitle controller={controller} startIndex={startIndex} />
       <SeekBar controller={controller} />
-      {transportDrawn ? <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} /> : <RowPlace height={TRANSPORT_ROW_HEIGHT} />}
-      <BottomRow controller={controller} volume={volume} drawn={restDrawn} />
+      <Staged stage={TRANSPORT_STAGE} place={transportPlace}>
+        <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} />
+      </Staged>
+      <Staged stage={LAST_STAGE} place={bottomPlace}>
+        <BottomRow controller={controller} volume={volume} />
+      </Staged>
     </Box>
   );
 }

@@ -28,14 +28,19 @@ function foundTrackOf(activity: AudioPlayerConfig, args: RouteArguments | undefi
   return { index };
 }
 
-/** The screen of one online audio player activity. */
+/**
+ * The screen of one online audio player activity. The frame is drawn once, with the set-as
+ * entry leading its app bar from the start; its body shows progress until the controller exists.
+ */
 export function PlayerScreen({ activity }: PlayerScreenProps) {
   const controller = useScreenController(activity);
   const { isTop, entry } = useScreen();
   const found = useMemo(() => foundTrackOf(activity, entry.args), [activity, entry.args]);
   usePlayerShortcuts(controller, isTop, document, found?.index);
-  if (!controller) return <ScreenFrame activity={activity} body={<Progress />} />;
-  return <PlayerFrame activity={activity} controller={controller} found={found} />;
+  const setAs = useSetAsMenuEntry(activity, controller);
+  const entries = useMemo(() => [setAs], [setAs]);
+  const body = controller ? <PlayerBody activity={activity} controller={controller} found={found} /> : <Progress />;
+  return <ScreenFrame activity={activity} extraMenuEntries={entries} body={body} />;
 }
 
 interface PlayerParts {
@@ -43,13 +48,6 @@ interface PlayerParts {
   readonly controller: PlaylistPlayer;
   /** The track the screen was asked to show: marked, scrolled into view, and where play starts. */
   readonly found: FoundTrack | undefined;
-}
-
-/** The frame once the controller exists: the set-as entry leads the app bar. */
-function PlayerFrame({ activity, controller, found }: PlayerParts) {
-  const setAs = useSetAsMenuEntry(activity, controller);
-  const entries = useMemo(() => [setAs], [setAs]);
-  return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerBody activity={activity} controller={controller} found={found} />} />;
 }
 
 function PlayerBody({ activity, controller, found }: PlayerParts) {

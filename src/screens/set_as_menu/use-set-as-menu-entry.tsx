@@ -12,6 +12,9 @@ import { setAsOutcome } from './set-as-outcome';
 
 export const SET_AS_MESSAGE_MS = 4000;
 
+/** What a choice made before the screen's controller exists sets: nothing, as while the tracks load. */
+const NO_TRACKS = { tracks: [], currentIndex: 0 } as const;
+
 /** Where the choice popup opens: at the menu button, or where the overflow row was. */
 type PopupAt = { readonly anchorEl: HTMLElement } | { readonly top: number; readonly left: number };
 
@@ -25,12 +28,12 @@ interface Message {
  * The player's "Set as..." app-bar entry. With the notification or alarm
  * option on it is a menu button (or an overflow row "Set as...") opening the
  * choices; with both off it sets the ringtone at once. The track set is the
- * one at the controller's current index when the choice is made; the outcome
- * shows in a message bar.
+ * one at the controller's current index when the choice is made (none before
+ * the controller exists or its tracks are in); the outcome shows in a message bar.
  */
 export function useSetAsMenuEntry(
   activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption'>,
-  controller: { readonly state: PlaylistPlayerState },
+  controller: { readonly state: PlaylistPlayerState } | undefined,
 ): FrameMenuEntry {
   const { soundSetter, platform } = useAppServices();
   const [popup, setPopup] = useState<PopupAt | null>(null);
@@ -47,7 +50,7 @@ export function useSetAsMenuEntry(
   const setAs = useCallback(
     (kind: RingtoneKind): void => {
       // The screen stays usable meanwhile; setAsOutcome never fails.
-      void setAsOutcome(soundSetter, controllerRef.current.state, kind, platform.log).then((text) => {
+      void setAsOutcome(soundSetter, controllerRef.current?.state ?? NO_TRACKS, kind, platform.log).then((text) => {
         if (text !== undefined) setMessage({ text, key: ++messageKey.current });
       });
     },
