@@ -14,18 +14,21 @@ export const WIDE_WINDOW = '(min-width: 901px)';
 /** A mouse or trackpad: no volume keys at hand, so the screen offers a volume slider. */
 export const FINE_POINTER = '(pointer: fine)';
 
-// The screen is drawn in stages, each in a task of its own: first the artwork, the title and the
-// seek bar, then the transport row, then the bottom row and the list beside the artwork. A row
-// not drawn yet holds its place at its own height, so nothing moves as it comes in.
-const TRANSPORT_STAGE = 1;
-const LAST_STAGE = 2;
+// The screen is drawn in stages, each in a task of its own: first the artwork and the title,
+// then the seek bar, then the transport row, then the bottom row and the list beside the artwork.
+// A row not drawn yet holds its place at its own height, so nothing moves as it comes in.
+const SEEK_STAGE = 1;
+const TRANSPORT_STAGE = 2;
+const LAST_STAGE = 3;
+/** The seek bar's height: the slider's touch area (taller for a finger) and the time labels. */
+const SEEK_BAR_HEIGHT = { height: 45, '@media (pointer: coarse)': { height: 63 } } as const;
 /** The transport row's height: the play button's ring. */
 const TRANSPORT_ROW_HEIGHT = 50;
 /** The bottom row's height: a text button's touch target. */
 const BOTTOM_ROW_HEIGHT = 48;
 
-function RowPlace({ height, mt }: { height: number; mt?: number }) {
-  return <Box aria-hidden sx={{ width: '100%', height, mt, flex: 'none' }} />;
+function RowPlace({ height, mt }: { height: number | typeof SEEK_BAR_HEIGHT; mt?: number }) {
+  return <Box aria-hidden sx={{ width: '100%', mt, flex: 'none', ...(typeof height === 'number' ? { height } : height) }} />;
 }
 
 /**
@@ -85,6 +88,7 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
     return opened;
   });
   const volume = finePointer ? <VolumeSlider volume={platform.outputVolume} /> : undefined;
+  const seekPlace = <RowPlace height={SEEK_BAR_HEIGHT} />;
   const transportPlace = <RowPlace height={TRANSPORT_ROW_HEIGHT} />;
   const bottomPlace = <RowPlace height={BOTTOM_ROW_HEIGHT} mt={1} />;
 
@@ -94,7 +98,9 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
         <Box sx={{ width: 'min(560px, 45%)', flex: 'none', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}>
           <ArtworkArea controller={controller} />
           <NowPlayingTitle controller={controller} startIndex={startIndex} />
-          <SeekBar controller={controller} />
+          <Staged stage={SEEK_STAGE} place={seekPlace}>
+            <SeekBar controller={controller} />
+          </Staged>
           <Staged stage={TRANSPORT_STAGE} place={transportPlace}>
             <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -122,7 +128,9 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
         <TrackListPanel controller={controller} reveal={reveal} startIndex={startIndex} found={found} />
       </ArtworkArea>
       <NowPlayingTitle controller={controller} startIndex={startIndex} />
-      <SeekBar controller={controller} />
+      <Staged stage={SEEK_STAGE} place={seekPlace}>
+        <SeekBar controller={controller} />
+      </Staged>
       <Staged stage={TRANSPORT_STAGE} place={transportPlace}>
         <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} />
       </Staged>

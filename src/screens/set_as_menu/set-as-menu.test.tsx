@@ -18,7 +18,7 @@ interface Options {
 function Harness({ options, playerState }: { options: Options; playerState: PlaylistPlayerState }) {
   // The ringtone's own option is off: the ringtone is offered all the same.
   const activity = { ringtoneOption: false, ...options };
-  const entry = useSetAsMenuEntry(activity, { state: playerState });
+  const entry = useSetAsMenuEntry(activity, { current: { state: playerState } });
   return <div data-testid="app-bar">{entry.renderIconButton()}</div>;
 }
 

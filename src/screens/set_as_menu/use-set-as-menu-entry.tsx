@@ -28,18 +28,17 @@ interface Message {
  * The player's "Set as..." app-bar entry. With the notification or alarm
  * option on it is a menu button (or an overflow row "Set as...") opening the
  * choices; with both off it sets the ringtone at once. The track set is the
- * one at the controller's current index when the choice is made (none before
- * the controller exists or its tracks are in); the outcome shows in a message bar.
+ * one at the current index of the controller in `controller.current` when the
+ * choice is made (none before the controller exists or its tracks are in); the
+ * outcome shows in a message bar.
  */
 export function useSetAsMenuEntry(
   activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption'>,
-  controller: { readonly state: PlaylistPlayerState } | undefined,
+  controller: { readonly current: { readonly state: PlaylistPlayerState } | undefined },
 ): FrameMenuEntry {
   const { soundSetter, platform } = useAppServices();
   const [popup, setPopup] = useState<PopupAt | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
-  const controllerRef = useRef(controller);
-  controllerRef.current = controller;
   const messageKey = useRef(0);
   const { notificationOption, alarmOption } = activity;
   const choices = useMemo(() => setAsChoices({ notificationOption, alarmOption }), [notificationOption, alarmOption]);
@@ -50,11 +49,11 @@ export function useSetAsMenuEntry(
   const setAs = useCallback(
     (kind: RingtoneKind): void => {
       // The screen stays usable meanwhile; setAsOutcome never fails.
-      void setAsOutcome(soundSetter, controllerRef.current?.state ?? NO_TRACKS, kind, platform.log).then((text) => {
+      void setAsOutcome(soundSetter, controller.current?.state ?? NO_TRACKS, kind, platform.log).then((text) => {
         if (text !== undefined) setMessage({ text, key: ++messageKey.current });
       });
     },
-    [soundSetter, platform],
+    [soundSetter, platform, controller],
   );
 
   return useMemo(() => {
