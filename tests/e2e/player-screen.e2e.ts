@@ -155,3 +155,49 @@ test.describe('with reduced motion', () => {
     expect((await audioState(page)).paused).toBe(true);
   });
 });
+
+/**
+ * The screen comes in part by part; each part not drawn yet holds its place. Where a place is
+ * the wrong height, the artwork above it grows or shrinks as the part comes in, and the title
+ * with it: their first boxes are kept as they appear and compared with the settled ones.
+ */
+async function firstAndSettledBoxes(page: Page) {
+  await page.addInitScript(() => {
+    const first: Record<string, string> = {};
+    const box = (el: Element) => JSON.stringify(el.getBoundingClientRect());
+    new MutationObserver(() => {
+      for (const id of ['artwork-area', 'now-playing']) {
+        const el = document.querySelector(`[data-top="true"] [data-testid="${id}"]`);
+        if (el && !first[id]) first[id] = box(el);
+      }
+    }).observe(document, { childList: true, subtree: true });
+    Object.assign(window, { firstBoxes: first, boxOf: (id: string) => box(document.querySelector(`[data-top="true"] [data-testid="${id}"]`)!) });
+  });
+  const screen = await openPlaylistAddress(page, PLAYER_A);
+  // The bottom row comes last.
+  await expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  return page.evaluate(() => {
+    const w = window as unknown as { firstBoxes: Record<string, string>; boxOf: (id: string) => string };
+    return { first: w.firstBoxes, settled: { 'artwork-area': w.boxOf('artwork-area'), 'now-playing': w.boxOf('now-playing') } };
+  });
+}
+
+test('nothing moves as the parts of the screen come in, on a phone', async ({ page }) => {
+  const { first, settled } = await firstAndSettledBoxes(page);
+  expect(first).toEqual(settled);
+});
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  for (const [name, viewport] of [
+    ['narrow', { width: 500, height: 800 }],
+    ['wide', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`nothing moves as the parts of the screen come in, in a ${name} window`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const { first, settled } = await firstAndSettledBoxes(page);
+      expect(first).toEqual(settled);
+    });
+  }
+});

@@ -10,3 +10,4 @@ export { SeekBar } from './seek-bar';
 export { SpeedMenu, speedFace } from './speed-menu';
 export { SleepTimerButton } from './sleep-timer-button';
 export { VolumeSlider } from './volume-slider';
+export { useAfterFirstPaint, useDrawingStage, useOpenedOnce } from './use-deferred-mount';

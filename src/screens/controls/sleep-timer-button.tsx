@@ -6,6 +6,7 @@ import { useStoreState } from '../../core/state';
 import { SleepCountdown } from './sleep-countdown';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { SleepTimerSheet } from './sleep-timer-sheet';
+import { useOpenedOnce } from './use-deferred-mount';
 import { usePlayerState } from './use-player-state';
 import type { PlaylistPlayer } from '../../playback';
 
@@ -15,6 +16,8 @@ export function SleepTimerButton({ controller }: { controller: PlaylistPlayer })
   const [countdown] = useState(() => new SleepCountdown(() => controller.pause()));
   const { running, remainingMs } = useStoreState(countdown);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is built at its first opening.
+  const sheetBuilt = useOpenedOnce(sheetOpen);
 
   // A countdown never outlives its screen.
   useEffect(() => () => countdown.dispose(), [countdown]);
@@ -39,16 +42,18 @@ export function SleepTimerButton({ controller }: { controller: PlaylistPlayer })
       >
         {label}
       </Button>
-      <SleepTimerSheet
-        open={sheetOpen}
-        initialMs={remainingMs}
-        onPick={(ms) => countdown.setRemaining(ms)}
-        onCancel={() => setSheetOpen(false)}
-        onOk={() => {
-          setSheetOpen(false);
-          countdown.start();
-        }}
-      />
+      {sheetBuilt ? (
+        <SleepTimerSheet
+          open={sheetOpen}
+          initialMs={remainingMs}
+          onPick={(ms) => countdown.setRemaining(ms)}
+          onCancel={() => setSheetOpen(false)}
+          onOk={() => {
+            setSheetOpen(false);
+            countdown.start();
+          }}
+        />
+      ) : null}
     </>
   );
 }

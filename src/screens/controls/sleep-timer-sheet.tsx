@@ -21,7 +21,13 @@ const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
 export function SleepTimerSheet({ open, initialMs, onPick, onCancel, onOk }: SleepTimerSheetProps) {
   const titleId = useId();
   return (
-    <Drawer anchor="bottom" open={open} onClose={onCancel} slotProps={{ paper: { role: 'dialog', 'aria-labelledby': titleId } }}>
+    // Built at its first opening, the sheet slides in then as it does at every later one.
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { role: 'dialog', 'aria-labelledby': titleId }, transition: { appear: true } }}
+    >
       {open && <SheetBody titleId={titleId} initialMs={initialMs} onPick={onPick} onCancel={onCancel} onOk={onOk} />}
     </Drawer>
   );

@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useRef, useState } from 'react';
+import { useAfterFirstPaint, useOpenedOnce } from './use-deferred-mount';
 import { usePlayerState } from './use-player-state';
 import type { PlaylistPlayer } from '../../playback';
 
@@ -30,38 +31,44 @@ export function SpeedMenu({ controller }: { controller: PlaylistPlayer }) {
   const anchor = useRef<HTMLButtonElement>(null);
   const menuId = useId();
   const face = speedFace(speed);
+  // The tooltip and the menu are set up after the screen's first frame, the menu at its first opening.
+  const tipReady = useAfterFirstPaint();
+  const menuBuilt = useOpenedOnce(open);
 
+  const button = (
+    <Button
+      ref={anchor}
+      aria-label={`Change playback speed, ${face}`}
+      aria-haspopup="menu"
+      aria-controls={open ? menuId : undefined}
+      aria-expanded={open}
+      color="inherit"
+      onClick={() => setOpen(true)}
+      sx={{ minWidth: 64, textTransform: 'none' }}
+    >
+      {face}
+    </Button>
+  );
   return (
     <>
-      <Tooltip title="Change playback speed">
-        <Button
-          ref={anchor}
-          aria-label={`Change playback speed, ${face}`}
-          aria-haspopup="menu"
-          aria-controls={open ? menuId : undefined}
-          aria-expanded={open}
-          color="inherit"
-          onClick={() => setOpen(true)}
-          sx={{ minWidth: 64, textTransform: 'none' }}
-        >
-          {face}
-        </Button>
-      </Tooltip>
-      <Menu id={menuId} anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        {SPEED_CHOICES.map((choice) => (
-          <MenuItem
-            key={choice.label}
-            disabled={!isActive}
-            selected={isActive && choice.value === speed}
-            onClick={() => {
-              setOpen(false);
-              controller.setSpeed(choice.value);
-            }}
-          >
-            {choice.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {tipReady ? <Tooltip title="Change playback speed">{button}</Tooltip> : button}
+      {menuBuilt ? (
+        <Menu id={menuId} anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+          {SPEED_CHOICES.map((choice) => (
+            <MenuItem
+              key={choice.label}
+              disabled={!isActive}
+              selected={isActive && choice.value === speed}
+              onClick={() => {
+                setOpen(false);
+                controller.setSpeed(choice.value);
+              }}
+            >
+              {choice.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
     </>
   );
 }

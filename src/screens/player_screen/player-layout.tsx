@@ -4,7 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import type { PlaylistPlayer } from '../../playback';
 import { useAppServices } from '../../shell';
-import { ListReveal, SeekBar, SleepTimerButton, SpeedMenu, TransportRow, VolumeSlider } from '../controls';
+import { ListReveal, SeekBar, SleepTimerButton, SpeedMenu, TransportRow, useDrawingStage, VolumeSlider } from '../controls';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingTitle } from './now-playing-title';
 import { TrackListPanel, type FoundTrack } from './track-list-panel';
@@ -13,6 +13,32 @@ import { TrackListPanel, type FoundTrack } from './track-list-panel';
 export const WIDE_WINDOW = '(min-width: 901px)';
 /** A mouse or trackpad: no volume keys at hand, so the screen offers a volume slider. */
 export const FINE_POINTER = '(pointer: fine)';
+
+// The screen is drawn in stages, each in a task of its own: first the artwork and the title,
+// then the seek bar, then the transport row, then the bottom row and the list beside the artwork.
+// A row not drawn yet holds its place at its own height, so nothing moves as it comes in.
+const SEEK_STAGE = 1;
+const TRANSPORT_STAGE = 2;
+const LAST_STAGE = 3;
+/** The seek bar's height: the slider's touch area (taller for a finger) and the time labels. */
+const SEEK_BAR_HEIGHT = { height: 45, '@media (pointer: coarse)': { height: 63 } } as const;
+/** The transport row's height: the play button's ring. */
+const TRANSPORT_ROW_HEIGHT = 50;
+/** The bottom row's height: a text button's touch target. */
+const BOTTOM_ROW_HEIGHT = 48;
+
+function RowPlace({ height, mt }: { height: number | typeof SEEK_BAR_HEIGHT; mt?: number }) {
+  return <Box aria-hidden sx={{ width: '100%', mt, flex: 'none', ...(typeof height === 'number' ? { height } : height) }} />;
+}
+
+/**
+ * Its children from the drawing stage `stage` on, `place` before. The stage is counted here, so
+ * a part coming in draws itself alone, not the parts already there.
+ */
+function Staged({ stage, place = null, children }: { stage: number; place?: ReactNode; children: ReactNode }) {
+  const reached = useDrawingStage(stage);
+  return <>{reached >= stage ? children : place}</>;
+}
 
 interface LayoutProps {
   readonly controller: PlaylistPlayer;
@@ -62,6 +88,9 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
     return opened;
   });
   const volume = finePointer ? <VolumeSlider volume={platform.outputVolume} /> : undefined;
+  const seekPlace = <RowPlace height={SEEK_BAR_HEIGHT} />;
+  const transportPlace = <RowPlace height={TRANSPORT_ROW_HEIGHT} />;
+  const bottomPlace = <RowPlace height={BOTTOM_ROW_HEIGHT} mt={1} />;
 
   if (wide) {
     return (
@@ -69,17 +98,25 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
         <Box sx={{ width: 'min(560px, 45%)', flex: 'none', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 1 }}>
           <ArtworkArea controller={controller} />
           <NowPlayingTitle controller={controller} startIndex={startIndex} />
-          <SeekBar controller={controller} />
-          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <TransportRow controller={controller} reveal={sideReveal} startIndex={startIndex} />
+          <Staged stage={SEEK_STAGE} place={seekPlace}>
+            <SeekBar controller={controller} />
+          </Staged>
+          <Staged stage={TRANSPORT_STAGE} place={transportPlace}>
+            <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1, pr: 2 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <TransportRow controller={controller} reveal={sideReveal} startIndex={startIndex} />
+              </Box>
+              {volume}
             </Box>
-            {volume}
-          </Box>
-          <BottomRow controller={controller} />
+          </Staged>
+          <Staged stage={LAST_STAGE} place={bottomPlace}>
+            <BottomRow controller={controller} />
+          </Staged>
         </Box>
         <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <TrackListPanel controller={controller} reveal={sideReveal} startIndex={startIndex} found={found} />
+          <Staged stage={LAST_STAGE}>
+            <TrackListPanel controller={controller} reveal={sideReveal} startIndex={startIndex} found={found} />
+          </Staged>
         </Box>
       </Box>
     );
@@ -91,9 +128,15 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
         <TrackListPanel controller={controller} reveal={reveal} startIndex={startIndex} found={found} />
       </ArtworkArea>
       <NowPlayingTitle controller={controller} startIndex={startIndex} />
-      <SeekBar controller={controller} />
-      <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} />
-      <BottomRow controller={controller} volume={volume} />
+      <Staged stage={SEEK_STAGE} place={seekPlace}>
+        <SeekBar controller={controller} />
+      </Staged>
+      <Staged stage={TRANSPORT_STAGE} place={transportPlace}>
+        <TransportRow controller={controller} reveal={reveal} startIndex={startIndex} />
+      </Staged>
+      <Staged stage={LAST_STAGE} place={bottomPlace}>
+        <BottomRow controller={controller} volume={volume} />
+      </Staged>
     </Box>
   );
 }

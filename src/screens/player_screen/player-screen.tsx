@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { RouteArguments } from '../../ads';
 import type { AudioPlayerConfig } from '../../core/config';
 import { ErrorPanel, ScreenFrame } from '../../frame/toolkit';
@@ -28,14 +28,33 @@ function foundTrackOf(activity: AudioPlayerConfig, args: RouteArguments | undefi
   return { index };
 }
 
-/** The screen of one online audio player activity. */
+/**
+ * The screen of one online audio player activity. The frame is drawn once, with the set-as
+ * entry leading its app bar from the start; its body makes the controller and shows progress
+ * until it exists, so the frame is not drawn again when it comes.
+ */
 export function PlayerScreen({ activity }: PlayerScreenProps) {
-  const controller = useScreenController(activity);
-  const { isTop, entry } = useScreen();
+  const { entry } = useScreen();
   const found = useMemo(() => foundTrackOf(activity, entry.args), [activity, entry.args]);
+  // The body's controller once made: the set-as entry reads it when a choice is made.
+  const controllerBox = useRef<PlaylistPlayer | undefined>(undefined);
+  const setAs = useSetAsMenuEntry(activity, controllerBox);
+  const entries = useMemo(() => [setAs], [setAs]);
+  return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerContent activity={activity} found={found} controllerBox={controllerBox} />} />;
+}
+
+function PlayerContent({
+  activity,
+  found,
+  controllerBox,
+}: Omit<PlayerParts, 'controller'> & { readonly controllerBox: RefObject<PlaylistPlayer | undefined> }) {
+  const controller = useScreenController(activity);
+  const { isTop } = useScreen();
   usePlayerShortcuts(controller, isTop, document, found?.index);
-  if (!controller) return <ScreenFrame activity={activity} body={<Progress />} />;
-  return <PlayerFrame activity={activity} controller={controller} found={found} />;
+  useEffect(() => {
+    controllerBox.current = controller;
+  }, [controller, controllerBox]);
+  return controller ? <PlayerBody activity={activity} controller={controller} found={found} /> : <Progress />;
 }
 
 interface PlayerParts {
@@ -43,13 +62,6 @@ interface PlayerParts {
   readonly controller: PlaylistPlayer;
   /** The track the screen was asked to show: marked, scrolled into view, and where play starts. */
   readonly found: FoundTrack | undefined;
-}
-
-/** The frame once the controller exists: the set-as entry leads the app bar. */
-function PlayerFrame({ activity, controller, found }: PlayerParts) {
-  const setAs = useSetAsMenuEntry(activity, controller);
-  const entries = useMemo(() => [setAs], [setAs]);
-  return <ScreenFrame activity={activity} extraMenuEntries={entries} body={<PlayerBody activity={activity} controller={controller} found={found} />} />;
 }
 
 function PlayerBody({ activity, controller, found }: PlayerParts) {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { useStoreState } from '../../core/state';
 import type { MediaItem, PlaylistPlayer } from '../../playback';
-import { isRevealTargetOpen, usePlayerState, useReducedMotion, type ListReveal } from '../controls';
+import { isRevealTargetOpen, useAfterFirstPaint, usePlayerState, useReducedMotion, type ListReveal, type ListRevealStatus } from '../controls';
 
 /** Every row is one line of text at this height, so the list can place rows without measuring them. */
 export const TRACK_ROW_HEIGHT = 48;
@@ -126,11 +126,66 @@ export interface TrackListPanelProps {
 /**
  * The track list over the artwork: the service's queue while this screen is
  * active, the screen's own tracks before that. Rows play only while active.
- * Only the rows in view are drawn, and none while the list is hidden.
+ * Only the rows in view are drawn, and none while the list is hidden: the
+ * list itself (and its measuring of the panel) exists only while shown.
  */
 export function TrackListPanel({ controller, reveal, startIndex = 0, found }: TrackListPanelProps) {
   const reducedMotion = useReducedMotion();
   const { status } = useStoreState(reveal);
+  const open = isRevealTargetOpen(status);
+  const atRest = status === 'open' || status === 'closed';
+  const panel = useRef<HTMLDivElement>(null);
+  // The asking last scrolled to, kept while the rows come and go with the list.
+  const scrolledFor = useRef<FoundTrack | undefined>(undefined);
+  // A list shown from the start (beside the artwork, or opened for a found track) is filled in
+  // the task after the screen's first frame.
+  const painted = useAfterFirstPaint();
+
+  // Without an animation there is no transition end to wait for.
+  useEffect(() => {
+    if (reducedMotion && !atRest) reveal.settle();
+  }, [reducedMotion, atRest, reveal]);
+
+  return (
+    <Box
+      ref={panel}
+      role="region"
+      aria-label="Tracks"
+      data-reveal={status}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && event.propertyName === 'height') reveal.settle();
+      }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: open ? '100%' : 0,
+        visibility: status === 'closed' ? 'hidden' : 'visible',
+        overflowY: open ? 'auto' : 'hidden',
+        bgcolor: 'background.paper',
+        transition: reducedMotion ? 'none' : 'height 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        zIndex: 1,
+      }}
+    >
+      {status !== 'closed' && painted ? <TrackRows controller={controller} panel={panel} status={status} startIndex={startIndex} found={found} scrolledFor={scrolledFor} /> : null}
+    </Box>
+  );
+}
+
+interface TrackRowsProps {
+  readonly controller: PlaylistPlayer;
+  /** The panel that scrolls the rows. */
+  readonly panel: RefObject<HTMLDivElement | null>;
+  readonly status: ListRevealStatus;
+  readonly startIndex: number;
+  readonly found: FoundTrack | undefined;
+  /** The asking the list was last scrolled to. */
+  readonly scrolledFor: RefObject<FoundTrack | undefined>;
+}
+
+/** The rows in view of the shown panel, with the playing row kept in view as the list opens. */
+function TrackRows({ controller, panel, status, startIndex, found, scrolledFor }: TrackRowsProps) {
   const { isActive, rows, currentIndex, rememberedIndex } = usePlayerState(controller, (s) => ({
     isActive: s.isActive,
     rows: s.isActive ? s.queue : s.tracks,
@@ -143,14 +198,6 @@ export function TrackListPanel({ controller, reveal, startIndex = 0, found }: Tr
   const foundIndex = found?.index;
   const hasFoundRow = foundIndex !== undefined && foundIndex >= 0 && foundIndex < rows.length;
   const open = isRevealTargetOpen(status);
-  const atRest = status === 'open' || status === 'closed';
-  const shown = status !== 'closed';
-  const panel = useRef<HTMLDivElement>(null);
-
-  // Without an animation there is no transition end to wait for.
-  useEffect(() => {
-    if (reducedMotion && !atRest) reveal.settle();
-  }, [reducedMotion, atRest, reveal]);
 
   const tap = useCallback(
     async (index: number) => {
@@ -163,7 +210,7 @@ export function TrackListPanel({ controller, reveal, startIndex = 0, found }: Tr
   const onTap = useCallback((index: number) => void tap(index), [tap]);
 
   const virtualizer = useVirtualizer({
-    count: shown ? rows.length : 0,
+    count: rows.length,
     getScrollElement: () => panel.current,
     estimateSize: () => TRACK_ROW_HEIGHT,
     getItemKey: (index) => `${index}:${rows[index]?.id ?? ''}`,
@@ -196,51 +243,26 @@ export function TrackListPanel({ controller, reveal, startIndex = 0, found }: Tr
   }, [status]);
 
   // Once per asking, when the list shows the row: later scrolling is the listener's.
-  const scrolledFor = useRef<FoundTrack | undefined>(undefined);
   useEffect(() => {
     if (!found || scrolledFor.current === found || !hasFoundRow || !open) return;
     scrolledFor.current = found;
     virtualizer.scrollToIndex(found.index, { align: 'center' });
-  }, [found, hasFoundRow, open, virtualizer]);
+  }, [found, hasFoundRow, open, virtualizer, scrolledFor]);
 
   return (
-    <Box
-      ref={panel}
-      role="region"
-      aria-label="Tracks"
-      data-reveal={status}
-      onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget && event.propertyName === 'height') reveal.settle();
-      }}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: open ? '100%' : 0,
-        visibility: status === 'closed' ? 'hidden' : 'visible',
-        overflowY: open ? 'auto' : 'hidden',
-        bgcolor: 'background.paper',
-        transition: reducedMotion ? 'none' : 'height 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-        zIndex: 1,
-      }}
-    >
-      {shown ? (
-        <Box component="ul" role="list" sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none' }} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <TrackRow
-              key={row.key}
-              item={rows[row.index]}
-              index={row.index}
-              top={row.start}
-              selected={row.index === selected}
-              found={row.index === foundIndex}
-              active={isActive}
-              onTap={onTap}
-            />
-          ))}
-        </Box>
-      ) : null}
+    <Box component="ul" role="list" sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none' }} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <TrackRow
+          key={row.key}
+          item={rows[row.index]}
+          index={row.index}
+          top={row.start}
+          selected={row.index === selected}
+          found={row.index === foundIndex}
+          active={isActive}
+          onTap={onTap}
+        />
+      ))}
     </Box>
   );
 }

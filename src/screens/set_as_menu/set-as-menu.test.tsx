@@ -15,18 +15,22 @@ interface Options {
   alarmOption: boolean;
 }
 
-function Harness({ options, playerState }: { options: Options; playerState: PlaylistPlayerState }) {
+/** `playerState` undefined: the screen's controller is not made yet. */
+function Harness({ options, playerState }: { options: Options; playerState: PlaylistPlayerState | undefined }) {
   // The ringtone's own option is off: the ringtone is offered all the same.
   const activity = { ringtoneOption: false, ...options };
-  const entry = useSetAsMenuEntry(activity, { state: playerState });
+  const entry = useSetAsMenuEntry(activity, { current: playerState && { state: playerState } });
   return <div data-testid="app-bar">{entry.renderIconButton()}</div>;
 }
 
-function setup(options: Options, { answer = true as unknown, response, index = 0 }: { answer?: unknown; response?: HttpResponse; index?: number } = {}) {
+function setup(
+  options: Options,
+  { answer = true as unknown, response, index = 0, noController = false }: { answer?: unknown; response?: HttpResponse; index?: number; noController?: boolean } = {},
+) {
   const soundSetting = new FakeSoundSetting(30, answer);
   const http = new FakeHttpClient(() => response ?? { status: 200, reasonPhrase: 'OK', contentType: 'audio/mpeg', body: new Uint8Array([1, 2]) });
   const services = testServices({ platform: createFakePlatform({ soundSetting, http, log }) });
-  renderWithApp(<Harness options={options} playerState={state(index)} />, { services });
+  renderWithApp(<Harness options={options} playerState={noController ? undefined : state(index)} />, { services });
   return { soundSetting, http };
 }
 
@@ -145,5 +149,13 @@ describe('the set-as entry', () => {
     await choose(bar().getByRole('button', { name: 'Set as ringtone' }));
     expect(http.requests).toEqual([TRACKS[index].id]);
     expect(soundSetting.registrations.map((r) => r.path)).toEqual([path]);
+  });
+
+  it('chosen before the screen has its controller, sets nothing and says it failed', async () => {
+    const { soundSetting, http } = setup({ notificationOption: false, alarmOption: false }, { noController: true });
+    await choose(bar().getByRole('button', { name: 'Set as ringtone' }));
+    expect(http.requests).toEqual([]);
+    expect(soundSetting.registrations).toEqual([]);
+    expect(screen.getByText('Error. Something went wrong')).toBeVisible();
   });
 });

@@ -4,12 +4,16 @@ import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Snackbar } from
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../core/config';
 import { useAppServices, type FrameMenuEntry } from '../../shell';
+import { useOpenedOnce } from '../controls';
 import type { PlaylistPlayerState } from '../../playback';
 import type { RingtoneKind } from '../../sound_settings';
 import { setAsChoices, type SetAsChoice } from './set-as-choices';
 import { setAsOutcome } from './set-as-outcome';
 
 export const SET_AS_MESSAGE_MS = 4000;
+
+/** What a choice made before the screen's controller exists sets: nothing, as while the tracks load. */
+const NO_TRACKS = { tracks: [], currentIndex: 0 } as const;
 
 /** Where the choice popup opens: at the menu button, or where the overflow row was. */
 type PopupAt = { readonly anchorEl: HTMLElement } | { readonly top: number; readonly left: number };
@@ -24,46 +28,50 @@ interface Message {
  * The player's "Set as..." app-bar entry. With the notification or alarm
  * option on it is a menu button (or an overflow row "Set as...") opening the
  * choices; with both off it sets the ringtone at once. The track set is the
- * one at the controller's current index when the choice is made; the outcome
- * shows in a message bar.
+ * one at the current index of the controller in `controller.current` when the
+ * choice is made (none before the controller exists or its tracks are in); the
+ * outcome shows in a message bar.
  */
 export function useSetAsMenuEntry(
   activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption'>,
-  controller: { readonly state: PlaylistPlayerState },
+  controller: { readonly current: { readonly state: PlaylistPlayerState } | undefined },
 ): FrameMenuEntry {
   const { soundSetter, platform } = useAppServices();
   const [popup, setPopup] = useState<PopupAt | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
-  const controllerRef = useRef(controller);
-  controllerRef.current = controller;
   const messageKey = useRef(0);
   const { notificationOption, alarmOption } = activity;
   const choices = useMemo(() => setAsChoices({ notificationOption, alarmOption }), [notificationOption, alarmOption]);
+  // The choices' menu and the message bar are built when first needed, not with the screen.
+  const popupBuilt = useOpenedOnce(popup !== null);
+  const messageBuilt = useOpenedOnce(message !== null);
 
   const setAs = useCallback(
     (kind: RingtoneKind): void => {
       // The screen stays usable meanwhile; setAsOutcome never fails.
-      void setAsOutcome(soundSetter, controllerRef.current.state, kind, platform.log).then((text) => {
+      void setAsOutcome(soundSetter, controller.current?.state ?? NO_TRACKS, kind, platform.log).then((text) => {
         if (text !== undefined) setMessage({ text, key: ++messageKey.current });
       });
     },
-    [soundSetter, platform],
+    [soundSetter, platform, controller],
   );
 
   return useMemo(() => {
     const single = choices.length === 1;
     const overlays: ReactNode = (
       <>
-        {single ? null : <ChoicePopup choices={choices} at={popup} onClose={() => setPopup(null)} onChoose={setAs} />}
-        <Snackbar
-          key={message?.key}
-          open={message !== null}
-          message={message?.text}
-          autoHideDuration={SET_AS_MESSAGE_MS}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setMessage(null);
-          }}
-        />
+        {single || !popupBuilt ? null : <ChoicePopup choices={choices} at={popup} onClose={() => setPopup(null)} onChoose={setAs} />}
+        {messageBuilt ? (
+          <Snackbar
+            key={message?.key}
+            open={message !== null}
+            message={message?.text}
+            autoHideDuration={SET_AS_MESSAGE_MS}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setMessage(null);
+            }}
+          />
+        ) : null}
       </>
     );
     return {
@@ -115,7 +123,7 @@ export function useSetAsMenuEntry(
           </MenuItem>
         ),
     };
-  }, [choices, popup, message, setAs]);
+  }, [choices, popup, message, setAs, popupBuilt, messageBuilt]);
 }
 
 function ChoicePopup({
