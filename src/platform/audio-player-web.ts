@@ -29,11 +29,12 @@ const EARLY_END_SHARE = 0.05;
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
 /**
- * Metadata first: Chromium with "auto" takes about 1 ms longer from the source to the first
- * decoded audio of a local file than with "metadata", whose reading goes on as "auto" once the
- * element has played. Never "none": a load then waits for a play that waits for the load.
+ * "auto": the element reads ahead from the start. With "metadata" Chromium reached the first
+ * decoded audio of a local file about 1 ms sooner, but a track reloaded at its place after a
+ * lost host (paused, then played) now and then ran dry a few seconds on and stayed waiting.
+ * Never "none": a load then waits for a play that waits for the load.
  */
-const PRELOAD = 'metadata';
+const PRELOAD = 'auto';
 
 /** HLS through hls.js, loaded only when an HLS source is first played. */
 export const attachHlsStream: StreamAttacher = async (element, url, fail) => {
@@ -196,8 +197,8 @@ class ElementMediaBackend implements MediaBackend {
     }
     await loaded;
     if (positionMs > 0) await this.seek(positionMs);
-    // A paused element owes no data: with "metadata" it may read no further until it plays. A
-    // play that then runs short of data raises `waiting`, which arms the watch again.
+    // A paused element owes no data: it may read no further until it plays. A play that then
+    // runs short of data raises `waiting`, which arms the watch again.
     if (this.owns && this.loads === load && element.paused) this.clearWatchdog();
     element.playbackRate = this.speed;
     const d = element.duration;
