@@ -29,12 +29,12 @@ const EARLY_END_SHARE = 0.05;
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
 /**
- * "auto": the element reads ahead from the start. With "metadata" Chromium reached the first
- * decoded audio of a local file about 1 ms sooner, but a track reloaded at its place after a
- * lost host (paused, then played) now and then ran dry a few seconds on and stayed waiting.
- * Never "none": a load then waits for a play that waits for the load.
+ * Metadata first: Chromium with "auto" takes about 1 ms longer from the source to the first
+ * decoded audio of a local file. A play sets "auto" (see `play`): left at "metadata", a track
+ * reloaded at its place after a lost host (paused, then played) now and then ran dry a few
+ * seconds on and stayed waiting. Never "none": a load then waits for a play that waits for the load.
  */
-const PRELOAD = 'auto';
+const PRELOAD = 'metadata';
 
 /** HLS through hls.js, loaded only when an HLS source is first played. */
 export const attachHlsStream: StreamAttacher = async (element, url, fail) => {
@@ -207,6 +207,8 @@ class ElementMediaBackend implements MediaBackend {
 
   async play(): Promise<void> {
     if (!this.owns || !this.hasMedia) return;
+    // From the first play on, the element reads ahead as far as it can.
+    if (this.element.preload !== 'auto') this.element.preload = 'auto';
     await this.element.play();
   }
 
