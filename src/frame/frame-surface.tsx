@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, isOpaque, type ActivityConfig, type AppTheme, type TextStyle } from '../core/config';
 import { APP_BAR_HEIGHT, useAppServices, useScreen, type FrameMenuEntry } from '../shell';
-import { Glyph, IconButton, SurfaceThemeContext, surfaceCss, TOOLBAR_CLASS } from '../ui';
-import { configuredMenuEntry } from './menu-entries';
+import { Glyph, IconButton, Spinner, SurfaceThemeContext, surfaceCss, TOOLBAR_CLASS } from '../ui';
+import { AppBarActions, configuredMenuEntry } from './menu-entries';
 
 // Only activities with a drawer load it, with the toolkit it is drawn with.
 const DrawerView = lazy(() => import('./drawer-view').then((m) => ({ default: m.ScopedDrawerView })));
@@ -138,5 +138,80 @@ export function useFrameMenuEntries(activity: ActivityConfig, extra: readonly Fr
   return useMemo(
     () => [...extra, ...activity.menuItems.map((item) => configuredMenuEntry(item, navigator, openSearch))],
     [extra, activity, navigator, openSearch],
+  );
+}
+
+/** The top of a screen frame: the header picture, the app bar with its leading control, title and entries, and what lies over it (the search field). */
+export function FrameHeader({
+  activity,
+  entries,
+  onOpenDrawer,
+  children,
+}: {
+  activity: ActivityConfig;
+  entries: readonly FrameMenuEntry[];
+  onOpenDrawer: () => void;
+  children?: ReactNode;
+}) {
+  const appTheme = useActivityTheme(activity);
+  return (
+    <div style={{ position: 'relative', flex: 'none' }}>
+      {activity.headerBackground ? (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: `url("${activity.headerBackground.asset}")`,
+            backgroundSize: '100% 100%',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }}
+        />
+      ) : null}
+      <FrameAppBar theme={appTheme} position="static">
+        <LeadingControl activity={activity} onOpenDrawer={onOpenDrawer} />
+        {activity.showTitle ? (
+          <h1
+            dir="auto"
+            style={{
+              margin: 0,
+              marginLeft: 16,
+              flex: 1,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...appBarTitleSx(appTheme.appBar?.titleStyle),
+            }}
+          >
+            {activity.title}
+          </h1>
+        ) : (
+          <div style={{ flex: 1 }} />
+        )}
+        <AppBarActions entries={entries} />
+      </FrameAppBar>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A screen whose code is still on its way: its frame (background, app bar with title and
+ * entries, drawer) is drawn at once from the first chunk, with a loading ring for its body.
+ */
+export function LoadingFrame({ activity }: { activity: ActivityConfig }) {
+  const appTheme = useActivityTheme(activity);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const entries = useFrameMenuEntries(activity);
+  return (
+    <FrameSurface activity={activity}>
+      <FrameHeader activity={activity} entries={entries} onOpenDrawer={() => setDrawerOpen(true)} />
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
+        <Spinner label="Loading" color={argbToCss(appTheme.primaryColor)} />
+      </main>
+      <FrameDrawer activity={activity} open={drawerOpen} onClose={closeDrawer} />
+    </FrameSurface>
   );
 }

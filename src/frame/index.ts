@@ -4,8 +4,10 @@ export {
   appBarTitleSx,
   FrameAppBar,
   FrameDrawer,
+  FrameHeader,
   FrameSurface,
   LeadingControl,
+  LoadingFrame,
   useActivityTheme,
   useFrameMenuEntries,
 } from './frame-surface';

@@ -4,8 +4,7 @@ import type { ActivityConfig } from '../core/config';
 import { SearchBodySwitch, SearchOverlay, searchMenuEntry, useFrameSearch, useSearchHotkeys } from '../search';
 import { useAppServices, useScreen, type FrameMenuEntry } from '../shell';
 import { MuiScope } from '../shell/toolkit';
-import { appBarTitleSx, FrameAppBar, FrameDrawer, FrameSurface, LeadingControl, useActivityTheme, useFrameMenuEntries } from './frame-surface';
-import { AppBarActions } from './menu-entries';
+import { FrameDrawer, FrameHeader, FrameSurface, useActivityTheme, useFrameMenuEntries } from './frame-surface';
 
 export interface ScreenFrameProps {
   readonly activity: ActivityConfig;
@@ -34,44 +33,9 @@ export function ScreenFrame({ activity, extraMenuEntries, body }: ScreenFramePro
   return (
     <MuiScope theme={appTheme}>
       <FrameSurface activity={activity}>
-        <div style={{ position: 'relative', flex: 'none' }}>
-          {activity.headerBackground ? (
-            <div
-              aria-hidden
-              style={{
-                position: 'absolute',
-                inset: 0,
-                backgroundImage: `url("${activity.headerBackground.asset}")`,
-                backgroundSize: '100% 100%',
-                backgroundPosition: 'center',
-                backgroundRepeat: 'no-repeat',
-              }}
-            />
-          ) : null}
-          <FrameAppBar theme={appTheme} position="static">
-            <LeadingControl activity={activity} onOpenDrawer={() => setDrawerOpen(true)} />
-            {activity.showTitle ? (
-              <h1
-                dir="auto"
-                style={{
-                  margin: 0,
-                  marginLeft: 16,
-                  flex: 1,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  ...appBarTitleSx(appTheme.appBar?.titleStyle),
-                }}
-              >
-                {activity.title}
-              </h1>
-            ) : (
-              <div style={{ flex: 1 }} />
-            )}
-            <AppBarActions entries={entries} />
-          </FrameAppBar>
+        <FrameHeader activity={activity} entries={entries} onOpenDrawer={() => setDrawerOpen(true)}>
           <SearchOverlay mode={search.mode} results={search.results} />
-        </div>
+        </FrameHeader>
         <main style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <SearchBodySwitch mode={search.mode} results={search.results} body={body} />
         </main>

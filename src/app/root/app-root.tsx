@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { argbToCss, findEntry, type AppTheme } from '../../core/config';
+import { argbToCss, findEntry, type AppConfig, type AppTheme } from '../../core/config';
+import { LoadingFrame } from '../../frame';
 import { SubscriptionCounterContext, useObservable, useStoreState, type SubscriptionCounter } from '../../core/state';
 import type { UpdateOfferController } from '../update';
 import {
@@ -22,6 +23,13 @@ function ScreenLoading({ theme }: { theme: AppTheme }) {
       <Spinner label="Loading" color={argbToCss(theme.primaryColor)} />
     </div>
   );
+}
+
+/** While a screen's code loads: its frame with a loading ring, where it has one; else the ring alone. */
+function ScreenLoadingOf({ config, route }: { config: AppConfig; route: string }) {
+  const activity = findEntry(config, route)?.activity;
+  if (activity && activity.kind !== 'dashboard') return <LoadingFrame activity={activity} />;
+  return <ScreenLoading theme={activity?.theme ?? config.baseTheme} />;
 }
 
 /** The offer of a new version, drawn from the first offer on (its bar then stays for its closing). */
@@ -96,7 +104,7 @@ export function AppRoot({
                   aria-hidden={!isTop}
                   style={{ ...baseSurface, position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
                 >
-                  <Suspense fallback={<ScreenLoading theme={config.baseTheme} />}>{build ? build(config) : null}</Suspense>
+                  <Suspense fallback={<ScreenLoadingOf config={config} route={entry.route} />}>{build ? build(config) : null}</Suspense>
                 </div>
               </ScreenContext.Provider>
             );
