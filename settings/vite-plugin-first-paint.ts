@@ -1,3 +1,4 @@
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 import { ARTIST_DASHBOARD_BUTTON_LABEL, ASSET_IMAGES, ROUTES } from '../src/core/catalogue/routes';
 import { addressOf } from '../src/shell/app-navigator';
@@ -46,17 +47,21 @@ export function inlineStylesHtml(html: string, sheets: ReadonlyMap<string, strin
   });
 }
 
+/** Rewrites the bundle's index.html with `edit`, when the bundle has one. */
+export function editIndexHtml(bundle: OutputBundle, edit: (html: string) => string): void {
+  const html = bundle['index.html'];
+  if (html?.type === 'asset') html.source = edit(String(html.source));
+}
+
 export function inlineStylesPlugin(): Plugin {
   return {
     name: 'inline-styles',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const html = bundle['index.html'];
-      if (!html || html.type !== 'asset') return;
       const sheets = new Map<string, string>();
       for (const [name, file] of Object.entries(bundle)) if (file.type === 'asset' && name.endsWith('.css')) sheets.set(name, String(file.source));
-      html.source = inlineStylesHtml(String(html.source), sheets);
+      editIndexHtml(bundle, (html) => inlineStylesHtml(html, sheets));
     },
   };
 }

@@ -4,6 +4,7 @@ import { buildAppConfig, createCatalogue } from '../src/core/catalogue';
 import { argbToCss, leadPicture, type AppConfig } from '../src/core/config';
 import { BundledFonts } from '../src/platform/web-fonts';
 import { inlineScriptSources } from './vite-plugin-csp';
+import { editIndexHtml } from './vite-plugin-first-paint';
 import { loadSettings, settingsPath } from './vite-plugin-settings';
 
 /** What a page opened at a screen's address asks for before the app's script has run. */
@@ -112,19 +113,18 @@ export function routeHintsPlugin(root: string): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const html = bundle['index.html'];
-      if (!html || html.type !== 'asset') return;
       const settings = loadSettings(settingsPath(root));
       const config = buildAppConfig(createCatalogue(settings, { fonts: new BundledFonts(), startAdSdk: () => {} }));
       const script = `<script>${routeHintsScript(routeHints(config, bundle))}</script>`;
-      const text = String(html.source);
-      const rootEnd = /(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/;
-      if (!rootEnd.test(text)) this.error('index.html has no root element to put the route hints after');
       const [hash] = inlineScriptSources(script);
-      const withScript = text.replace(rootEnd, (_m, rootDiv: string, bodyEnd: string) => `${rootDiv}\n    ${script}${bodyEnd}`);
-      const withPolicy = withScript.replace(/(http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, `$1 ${hash}`);
-      if (withPolicy === withScript) this.error("index.html's policy has no script-src 'self' to add the route hints' hash to");
-      html.source = withPolicy;
+      const rootEnd = /(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/;
+      editIndexHtml(bundle, (text) => {
+        if (!rootEnd.test(text)) this.error('index.html has no root element to put the route hints after');
+        const withScript = text.replace(rootEnd, (_m, rootDiv: string, bodyEnd: string) => `${rootDiv}\n    ${script}${bodyEnd}`);
+        const withPolicy = withScript.replace(/(http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, `$1 ${hash}`);
+        if (withPolicy === withScript) this.error("index.html's policy has no script-src 'self' to add the route hints' hash to");
+        return withPolicy;
+      });
     },
   };
 }

@@ -8,7 +8,7 @@ describe('afterFirstFrame', () => {
   it('runs the work once, in the task after the next frame, not before it', () => {
     const frames: Array<() => void> = [];
     const work = vi.fn();
-    afterFirstFrame({ setTimeout, requestAnimationFrame: (cb) => frames.push(() => cb(0)) }, work);
+    afterFirstFrame({ setTimeout, clearTimeout, requestAnimationFrame: (cb) => frames.push(() => cb(0)) }, work);
     vi.advanceTimersByTime(0);
     expect(work).not.toHaveBeenCalled();
     frames.forEach((f) => f());
@@ -20,10 +20,20 @@ describe('afterFirstFrame', () => {
 
   it('runs it after a second on a page that draws no frame (a background tab), and only once', () => {
     const work = vi.fn();
-    afterFirstFrame({ setTimeout, requestAnimationFrame: () => 0 }, work);
+    afterFirstFrame({ setTimeout, clearTimeout, requestAnimationFrame: () => 0 }, work);
     vi.advanceTimersByTime(999);
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs nothing once cancelled (an app disposed before its first frame)', () => {
+    const frames: Array<() => void> = [];
+    const work = vi.fn();
+    const cancel = afterFirstFrame({ setTimeout, clearTimeout, requestAnimationFrame: (cb) => frames.push(() => cb(0)) }, work);
+    cancel();
+    frames.forEach((f) => f());
+    vi.advanceTimersByTime(2000);
+    expect(work).not.toHaveBeenCalled();
   });
 });

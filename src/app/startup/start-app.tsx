@@ -72,6 +72,7 @@ export function startApp(options: StartOptions): StartedApp {
   });
 
   let root: Root | undefined;
+  let cancelAfterFirstFrame: () => void = () => {};
   let markAttached: () => void = () => {};
   const attached = new Promise<void>((resolve) => (markAttached = resolve));
 
@@ -83,7 +84,7 @@ export function startApp(options: StartOptions): StartedApp {
     root.render(<AppRoot services={services} updateOffer={updateOffer} subscriptions={options.subscriptions} />);
     performance.mark('app:root-attached');
     markAttached();
-    afterFirstFrame(win, () =>
+    cancelAfterFirstFrame = afterFirstFrame(win, () =>
       zone.run(() => {
         // Production builds only; the app runs without it, just not offline.
         void registerTrackCache(platform.log, win.navigator, undefined, (workbox) => updateOffer.attach(workboxUpdateChannel(workbox)));
@@ -122,6 +123,7 @@ export function startApp(options: StartOptions): StartedApp {
     zone,
     attached,
     dispose: () => {
+      cancelAfterFirstFrame();
       root?.unmount();
       updateOffer.close();
       win.removeEventListener('popstate', onPopState);
