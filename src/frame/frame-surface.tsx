@@ -14,7 +14,7 @@ export function useActivityTheme(activity: ActivityConfig): AppTheme {
 }
 
 /** The app bar colour of a theme: its app bar setting, else its primary colour. */
-export function appBarColor(theme: AppTheme): number {
+function appBarColor(theme: AppTheme): number {
   return theme.appBar?.backgroundColor ?? theme.primaryColor;
 }
 

@@ -1,10 +1,8 @@
 export { AppBarActions, configuredMenuEntry } from './menu-entries';
 export {
-  appBarColor,
   appBarTitleSx,
   FrameAppBar,
   FrameDrawer,
-  FrameHeader,
   FrameSurface,
   LeadingControl,
   LoadingFrame,

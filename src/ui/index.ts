@@ -1,7 +1,6 @@
 export { FADES_CLASS, READABLE_COLUMN_CLASS, TOOLBAR_CLASS } from './classes';
-export { Glyph, GLYPHS, type GlyphName } from './glyph';
+export { Glyph, type GlyphName } from './glyph';
 export { IconButton, type IconButtonProps } from './icon-button';
-export { Ink, inkPoint, INK_MS, type InkPoint } from './ink';
 export { Spinner } from './spinner';
 export { bodyTextCss, SurfaceThemeContext, surfaceCss, textStyleCss, useSurfaceTheme } from './surface-theme';
 export { Tappable, type TappableProps } from './tappable';

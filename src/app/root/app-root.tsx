@@ -85,32 +85,30 @@ export function AppRoot({
   return (
     <SubscriptionCounterContext.Provider value={subscriptions}>
       <AppServicesProvider services={services}>
-        <>
-          {stack.map((entry, index) => {
-            const isTop = index === stack.length - 1;
-            const info: ScreenInfo = { entry, isTop, canPop: index > 0 };
-            const build = table.get(entry.route);
-            return (
-              <ScreenContext.Provider key={entry.key} value={info}>
-                <div
-                  ref={(el: HTMLElement | null) => {
-                    if (el) screens.current.set(entry.key, el);
-                    else screens.current.delete(entry.key);
-                  }}
-                  data-route={entry.route}
-                  data-top={isTop}
-                  hidden={!isTop}
-                  inert={!isTop}
-                  aria-hidden={!isTop}
-                  style={{ ...baseSurface, position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
-                >
-                  <Suspense fallback={<ScreenLoadingOf config={config} route={entry.route} />}>{build ? build(config) : null}</Suspense>
-                </div>
-              </ScreenContext.Provider>
-            );
-          })}
-          {updateOffer && <UpdateOfferSlot offer={updateOffer} theme={config.baseTheme} />}
-        </>
+        {stack.map((entry, index) => {
+          const isTop = index === stack.length - 1;
+          const info: ScreenInfo = { entry, isTop, canPop: index > 0 };
+          const build = table.get(entry.route);
+          return (
+            <ScreenContext.Provider key={entry.key} value={info}>
+              <div
+                ref={(el: HTMLElement | null) => {
+                  if (el) screens.current.set(entry.key, el);
+                  else screens.current.delete(entry.key);
+                }}
+                data-route={entry.route}
+                data-top={isTop}
+                hidden={!isTop}
+                inert={!isTop}
+                aria-hidden={!isTop}
+                style={{ ...baseSurface, position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
+              >
+                <Suspense fallback={<ScreenLoadingOf config={config} route={entry.route} />}>{build ? build(config) : null}</Suspense>
+              </div>
+            </ScreenContext.Provider>
+          );
+        })}
+        {updateOffer && <UpdateOfferSlot offer={updateOffer} theme={config.baseTheme} />}
       </AppServicesProvider>
     </SubscriptionCounterContext.Provider>
   );
