@@ -10,11 +10,12 @@
 // or after some bytes, an HTML page served as audio) or late, and its audioTraffic map counts
 // requests and bytes per track.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 import { DEFAULT_AUDIO_DIR, PROJECT_ROOT, generateDemoAudio, missingDemoTracks, settingsFile } from './demo-audio.mjs';
 import { headersFileReader, headersFor } from './response-headers.mjs';
 
@@ -133,24 +134,46 @@ function brotliQuality(size) {
   return size <= 256 * 1024 ? 11 : 9;
 }
 
+const brotliParams = (size) => ({
+  params: { [zlibConstants.BROTLI_PARAM_QUALITY]: brotliQuality(size), [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size },
+});
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
 /**
- * Compressed copies of app files, made on first request and kept while the file is unchanged.
- * One cache per server, so a new build is picked up by its modification time.
+ * Compressed copies of app files, kept while the file is unchanged. One cache per server, so a
+ * new build is picked up by its modification time. `warm(dir)` makes every copy ahead, off the
+ * event loop; a file it has not reached yet is compressed on its first request.
  */
 function compressedCache() {
   const entries = new Map();
-  return (file, st, encoding) => {
+  const fresh = (hit, st) => hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size;
+  const compress = (file, st, encoding) => {
     const key = `${encoding}:${file}`;
     const hit = entries.get(key);
-    if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit.bytes;
+    if (fresh(hit, st)) return hit.bytes;
     const raw = readFileSync(file);
-    const bytes =
-      encoding === 'br'
-        ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: brotliQuality(raw.length), [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-        : gzipSync(raw, { level: 9 });
+    const bytes = encoding === 'br' ? brotliCompressSync(raw, brotliParams(raw.length)) : gzipSync(raw, { level: 9 });
     entries.set(key, { mtimeMs: st.mtimeMs, size: st.size, bytes });
     return bytes;
   };
+  compress.warm = async (dir) => {
+    const files = readdirSync(dir, { withFileTypes: true, recursive: true })
+      .filter((e) => e.isFile() && COMPRESSIBLE.test(contentTypeFor(e.name)))
+      .map((e) => join(e.parentPath, e.name));
+    await Promise.all(
+      files.map(async (file) => {
+        const st = statSync(file);
+        if (st.size <= 512) return;
+        const raw = readFileSync(file);
+        const [br, gz] = await Promise.all([brotliAsync(raw, brotliParams(raw.length)), gzipAsync(raw, { level: 9 })]);
+        for (const [encoding, bytes] of [['br', br], ['gzip', gz]]) {
+          if (!fresh(entries.get(`${encoding}:${file}`), st)) entries.set(`${encoding}:${file}`, { mtimeMs: st.mtimeMs, size: st.size, bytes });
+        }
+      }),
+    );
+  };
+  return compress;
 }
 
 /** Sends a whole text file compressed; the variant has its own ETag. */
@@ -361,6 +384,8 @@ export async function startServer({
 
   const audioRoot = resolve(audioDir);
   const compress = compressedCache();
+  // The first visitor of a fresh server gets the app at once, not after its files are compressed.
+  if (mode === 'dist') await compress.warm(distDir);
   // A long-running server meets tracks added to the settings after it started: a request for
   // one of them makes the missing files (one run at a time); other paths stay 404.
   let making;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findEntry, resolveTiles, type DashboardConfig } from '../src/core/config';
 import { routeOfAddress } from '../src/shell';
 import { testConfig } from '../src/app/testing';
-import { firstPaintHtml, inlineStylesHtml } from './vite-plugin-first-paint';
+import { FIRST_SCREEN_TEMPLATE_ID, firstPaintHtml, inlineStylesHtml } from './vite-plugin-first-paint';
 
 const PAGE = '<html><head><title>App</title></head><body><div id="root"></div></body></html>';
 
@@ -14,13 +14,15 @@ describe('the first paint', () => {
     if (tile?.kind !== 'dashboardButton') throw new Error('the start dashboard has no button tile');
 
     document.documentElement.innerHTML = firstPaintHtml(PAGE);
-    const links = document.querySelectorAll('#root a');
+    // Nothing of it is on the page, nor its picture asked for, until the route hints script puts it there.
+    const template = document.querySelector<HTMLTemplateElement>(`#root > template#${FIRST_SCREEN_TEMPLATE_ID}`);
+    expect(document.querySelectorAll('#root a, #root img, link[rel="preload"]')).toHaveLength(0);
+    const links = template?.content.querySelectorAll('a') ?? [];
     expect(links).toHaveLength(1);
     const link = links[0] as HTMLAnchorElement;
     expect(routeOfAddress(link.getAttribute('href') ?? '')).toBe(tile.target.route);
     expect(link.getAttribute('aria-label')).toBe(tile.label || tile.target.title);
     expect(link.querySelector('img')?.getAttribute('src')).toBe(tile.image);
-    expect(document.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe(tile.image);
   });
 });
 

@@ -4,25 +4,28 @@ import { ARTIST_DASHBOARD_BUTTON_LABEL, ASSET_IMAGES, ROUTES } from '../src/core
 import { addressOf } from '../src/shell/app-navigator';
 
 /**
- * The start dashboard drawn as plain HTML inside #root, so the first screen
- * shows while the script is still on its way; the app replaces it with the
- * same picture when the root is attached. The tile is a plain link to the
- * artist dashboard's address, so a tap before the app is live is not lost:
- * the app opens the screen its address names as soon as it runs.
- * The layout mirrors the start dashboard: one 3 × 5 tile on a two-column grid,
- * drawn at the grid's full width and 5 column widths tall.
+ * The start dashboard as plain HTML, so the first screen shows while the script is still on its
+ * way; the app replaces it with the same picture when the root is attached. The tile is a plain
+ * link to the artist dashboard's address, so a tap before the app is live is not lost: the app
+ * opens the screen its address names as soon as it runs.
+ * The layout mirrors the start dashboard: one 3 × 5 tile on a two-column grid, drawn at the
+ * grid's full width and 5 column widths tall.
+ *
+ * It waits in a template, which the page neither draws nor loads pictures for: the route hints
+ * script puts it on the page unless the address names another screen, so a page opened there
+ * does not spend the link on the start tile's picture.
  */
+export const FIRST_SCREEN_TEMPLATE_ID = 'first-screen';
+
 export function firstPaintHtml(html: string): string {
   const tile = ASSET_IMAGES.artistDashboardButton;
-  return html
-    .replace('</title>', `</title>\n    <link rel="preload" as="image" href="${tile}" fetchpriority="high" />`)
-    .replace(
-      '<div id="root"></div>',
-      `<div id="root"><div style="position:fixed;inset:0;overflow:hidden;background:#0b141b">` +
-        `<a href="${addressOf(ROUTES.artistDashboard)}" aria-label="${ARTIST_DASHBOARD_BUTTON_LABEL}" style="display:block;-webkit-tap-highlight-color:transparent">` +
-        `<img src="${tile}" alt="" fetchpriority="high" style="display:block;width:100%;height:250vw;object-fit:cover;border-radius:5px;background:#b5daea" />` +
-        `</a></div></div>`,
-    );
+  return html.replace(
+    '<div id="root"></div>',
+    `<div id="root"><template id="${FIRST_SCREEN_TEMPLATE_ID}"><div style="position:fixed;inset:0;overflow:hidden;background:#0b141b">` +
+      `<a href="${addressOf(ROUTES.artistDashboard)}" aria-label="${ARTIST_DASHBOARD_BUTTON_LABEL}" style="display:block;-webkit-tap-highlight-color:transparent">` +
+      `<img src="${tile}" alt="" fetchpriority="high" style="display:block;width:100%;height:250vw;object-fit:cover;border-radius:5px;background:#b5daea" />` +
+      `</a></div></template></div>`,
+  );
 }
 
 export function firstPaintPlugin(): Plugin {

@@ -74,7 +74,7 @@ describe('the route hints script', () => {
       placeholder: { color: 'rgb(4, 5, 6)', image: 'url("pictures/back.jpg")' },
     },
   };
-  const PLACEHOLDER = '<div id="root"><a href="#/artist"><img src="pictures/first.jpg" alt=""></a></div>';
+  const PLACEHOLDER = '<div id="root"><template id="first-screen"><a href="#/artist"><img src="pictures/first.jpg" alt=""></a></template></div>';
   afterEach(() => window.history.replaceState(null, '', '#'));
 
   function openAt(hash: string) {
@@ -84,7 +84,7 @@ describe('the route hints script', () => {
     new Function(routeHintsScript(hints))();
     return {
       preloads: [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}${l.rel === 'preload' ? ` as ${l.getAttribute('as')}` : ''}`),
-      placeholder: document.querySelector('#root img') !== null,
+      placeholder: document.querySelector('#root > a > img') !== null,
       drawn: [...document.querySelectorAll<HTMLElement>('#root div')].map((d) => d.style.background || d.style.backgroundColor).join(' | '),
     };
   }
@@ -94,6 +94,7 @@ describe('the route hints script', () => {
     ['#/player%20one', ['preload pictures/back.jpg as image', 'modulepreload assets/player.js', 'modulepreload assets/toolkit.js'], false, 'rgb(4, 5, 6)', 'center / cover no-repeat'],
     ['', [], true, '', ''],
     ['#/unknown', [], true, '', ''],
+    ['#constructor', [], true, '', ''],
     ['#%E0%A4%A', [], true, '', ''],
   ])('opened at "%s": asks for %j; the start tile stays: %s; draws the screen\'s colour %s and picture %s', (hash, preloads, placeholder, color, picture) => {
     const opened = openAt(hash);
@@ -102,6 +103,11 @@ describe('the route hints script', () => {
       expect(opened.drawn).toContain(color);
       expect(opened.drawn).toContain(picture);
     } else expect(opened.drawn).toBe('');
+  });
+
+  it('asks for the picture ahead of other pictures', () => {
+    openAt('#/artist');
+    expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('fetchpriority')).toBe('high');
   });
 
   it('asks for module chunks as the app script is asked for (same credentials mode), so the preload is used', () => {

@@ -4,7 +4,7 @@ import { buildAppConfig, createCatalogue } from '../src/core/catalogue';
 import { argbToCss, leadPicture, type AppConfig } from '../src/core/config';
 import { BundledFonts } from '../src/platform/web-fonts';
 import { inlineScriptSources } from './vite-plugin-csp';
-import { editIndexHtml } from './vite-plugin-first-paint';
+import { editIndexHtml, FIRST_SCREEN_TEMPLATE_ID } from './vite-plugin-first-paint';
 import { loadSettings, settingsPath } from './vite-plugin-settings';
 
 /** What a page opened at a screen's address asks for before the app's script has run. */
@@ -65,28 +65,32 @@ export function routeHints(config: AppConfig, bundle: OutputBundle): Record<stri
 }
 
 /**
- * The script that reads the page's address and asks for what its screen needs. A page opened
- * at another screen than the first one does not show the first screen's picture meanwhile.
+ * The script that reads the page's address, draws the first screen's template there, or, for
+ * another screen, asks for what that screen needs and draws its placeholder instead.
  */
 export function routeHintsScript(hints: Record<string, RouteHint>): string {
   return `(function () {
   var hints = ${JSON.stringify(hints)};
+  var root = document.getElementById('root');
+  if (!root) return;
   var route;
-  try { route = decodeURIComponent(location.hash.replace(/^#/, '')); } catch (e) { return; }
-  var hint = hints[route];
-  if (!hint) return;
+  try { route = decodeURIComponent(location.hash.replace(/^#/, '')); } catch (e) { route = ''; }
+  var hint = Object.prototype.hasOwnProperty.call(hints, route) ? hints[route] : undefined;
+  if (!hint) {
+    var first = document.getElementById('${FIRST_SCREEN_TEMPLATE_ID}');
+    if (first) root.replaceChildren(first.content.cloneNode(true));
+    return;
+  }
   var add = function (rel, href, as) {
     var link = document.createElement('link');
     link.rel = rel;
     link.href = href;
     if (as) link.setAttribute('as', as); else link.setAttribute('crossorigin', '');
+    if (as === 'image') link.setAttribute('fetchpriority', 'high');
     document.head.appendChild(link);
   };
   hint.pictures.forEach(function (href) { add('preload', href, 'image'); });
   hint.modules.forEach(function (href) { add('modulepreload', href); });
-  // The start screen's placeholder gives way to one of this screen: its colour and lead picture.
-  var root = document.getElementById('root');
-  if (!root) return;
   var p = hint.placeholder;
   var page = document.createElement('div');
   page.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:' + p.color;
@@ -102,25 +106,36 @@ export function routeHintsScript(hints: Record<string, RouteHint>): string {
 `;
 }
 
+const ROOT_END = /(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/;
+
 /**
- * Build only: puts the route hints script into index.html, right after the root element, so
- * that it runs while the page is parsed, before its first paint; the page's policy lets it
- * run by the hash of its text (also in `_headers`, which the headers plugin writes after this).
+ * Puts the route hints script into index.html, right after the root element, so that it runs
+ * while the page is parsed, before its first paint. In a build, the page's policy lets it run by
+ * the hash of its text (also in `_headers`, which the headers plugin writes after this); the dev
+ * server's page has no policy and no chunks to name.
  */
 export function routeHintsPlugin(root: string): Plugin {
+  const scriptFor = (bundle: OutputBundle) => {
+    const settings = loadSettings(settingsPath(root));
+    const config = buildAppConfig(createCatalogue(settings, { fonts: new BundledFonts(), startAdSdk: () => {} }));
+    return `<script>${routeHintsScript(routeHints(config, bundle))}</script>`;
+  };
+  const afterRoot = (html: string, script: string) => html.replace(ROOT_END, (_m, rootDiv: string, bodyEnd: string) => `${rootDiv}\n    ${script}${bodyEnd}`);
   return {
     name: 'route-hints',
-    apply: 'build',
     enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return context.server ? afterRoot(html, scriptFor({})) : html;
+      },
+    },
     generateBundle(_options, bundle) {
-      const settings = loadSettings(settingsPath(root));
-      const config = buildAppConfig(createCatalogue(settings, { fonts: new BundledFonts(), startAdSdk: () => {} }));
-      const script = `<script>${routeHintsScript(routeHints(config, bundle))}</script>`;
+      const script = scriptFor(bundle);
       const [hash] = inlineScriptSources(script);
-      const rootEnd = /(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/;
       editIndexHtml(bundle, (text) => {
-        if (!rootEnd.test(text)) this.error('index.html has no root element to put the route hints after');
-        const withScript = text.replace(rootEnd, (_m, rootDiv: string, bodyEnd: string) => `${rootDiv}\n    ${script}${bodyEnd}`);
+        if (!ROOT_END.test(text)) this.error('index.html has no root element to put the route hints after');
+        const withScript = afterRoot(text, script);
         const withPolicy = withScript.replace(/(http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, `$1 ${hash}`);
         if (withPolicy === withScript) this.error("index.html's policy has no script-src 'self' to add the route hints' hash to");
         return withPolicy;

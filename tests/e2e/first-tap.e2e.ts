@@ -39,12 +39,16 @@ test("a page opened at another screen's address asks for that screen's picture a
     await route.continue();
   });
   const header = page.waitForRequest(/\/downloaded_assets\/file_1633940042972\.jpg$/);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.goto(`./#${ARTIST}`, { waitUntil: 'commit' });
   // Asked for while the app's script is still held back.
   await header;
   await expect(page.locator('head link[rel="preload"][as="image"][href="downloaded_assets/file_1633940042972.jpg"]')).toHaveCount(1);
   await expect(page.getByRole('link', { name: 'Dashboard button' })).toHaveCount(0);
   await expect(topScreen(page)).toHaveCount(0);
+  // Nor has the start tile's picture taken a share of the link.
+  expect(asked.filter((path) => path.includes('/dashboardbutton_'))).toEqual([]);
 
   release();
   await expect(topScreen(page)).toHaveAttribute('data-route', ARTIST);
