@@ -1,7 +1,8 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { buildAppConfig, createCatalogue } from '../src/core/catalogue';
-import { argbToCss, leadPicture, type AppConfig } from '../src/core/config';
+import { appBarColor, argbToCss, isOpaque, leadPicture, type AppConfig } from '../src/core/config';
+import { APP_BAR_HEIGHT } from '../src/shell/app-bar-height';
 import { BundledFonts } from '../src/platform/web-fonts';
 import { inlineScriptSources } from './vite-plugin-csp';
 import { editIndexHtml, FIRST_SCREEN_TEMPLATE_ID } from './vite-plugin-first-paint';
@@ -15,7 +16,13 @@ export interface RouteHint {
    * What the page draws of the screen until the app does: its background colour and, where the
    * screen draws its lead picture across the top (`height` tall) or over the whole of it, that picture.
    */
-  readonly placeholder: { readonly color: string; readonly image?: string; readonly height?: number };
+  readonly placeholder: {
+    readonly color: string;
+    readonly image?: string;
+    readonly height?: number;
+    /** The app bar across the top, for a screen drawn with one over its picture. */
+    readonly bar?: { readonly color: string; readonly height: number; readonly shadow: boolean };
+  };
   /** Script chunks the screen's code is in (besides the first chunk). */
   readonly modules: readonly string[];
 }
@@ -25,6 +32,12 @@ const SCREEN_MODULES: Readonly<Record<string, readonly RegExp[]>> = {
   audioPlayer: [/\/src\/screens\/player_screen\/index\.ts$/, /\/src\/playback\/playback-engine\.ts$/],
   about: [/\/src\/screens\/about\/index\.ts$/],
 };
+
+/** Screens drawn in the common frame: an app bar across the top, over the screen's picture. */
+const FRAMED_KINDS: ReadonlySet<string> = new Set(['audioPlayer', 'about']);
+
+/** The shadow under an opaque app bar. */
+const BAR_SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
 /** The chunks `chunk` needs loaded, itself included: its static imports, transitively. */
 function staticClosure(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string>()): Set<string> {
@@ -59,7 +72,11 @@ export function routeHints(config: AppConfig, bundle: OutputBundle): Record<stri
     // A CSS string, escaped as JSON escapes it (the same escapes are valid CSS).
     const image = lead ? `url(${JSON.stringify(lead.picture)})` : undefined;
     const drawn = lead?.area === 'header' ? { image, height: lead.height } : lead?.area === 'screen' ? { image } : {};
-    hints[activity.route] = { pictures: lead === undefined ? [] : [lead.picture], modules: modulesOf(activity.kind), placeholder: { color, ...drawn } };
+    const theme = activity.theme ?? config.baseTheme;
+    const bar = FRAMED_KINDS.has(activity.kind) && !activity.headerBackground
+      ? { bar: { color: argbToCss(appBarColor(theme)), height: APP_BAR_HEIGHT, shadow: isOpaque(appBarColor(theme)) } }
+      : {};
+    hints[activity.route] = { pictures: lead === undefined ? [] : [lead.picture], modules: modulesOf(activity.kind), placeholder: { color, ...drawn, ...bar } };
   }
   return hints;
 }
@@ -90,18 +107,66 @@ export function routeHintsScript(hints: Record<string, RouteHint>): string {
     document.head.appendChild(link);
   };
   hint.pictures.forEach(function (href) { add('preload', href, 'image'); });
-  hint.modules.forEach(function (href) { add('modulepreload', href); });
+  // The screen's code is asked for once its picture is in, so that on a slow link the picture
+  // shows first; the chunks still arrive before the app's own script would ask for them.
+  var asked = false;
+  var askModules = function () {
+    if (asked) return;
+    asked = true;
+    hint.modules.forEach(function (href) { add('modulepreload', href); });
+  };
   var p = hint.placeholder;
   var page = document.createElement('div');
-  page.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:' + p.color;
+  page.setAttribute('aria-hidden', 'true');
+  page.style.cssText = 'position:fixed;inset:0;overflow:hidden;pointer-events:none;background:' + p.color;
+  var top = p.bar ? p.bar.height : 0;
   if (p.image) {
     var picture = document.createElement('div');
-    picture.style.cssText = p.height
-      ? 'max-width:720px;margin:0 auto;height:' + p.height + 'px;background:' + p.image + ' center/100% 100% no-repeat'
-      : 'position:absolute;inset:0;background:' + p.image + ' center/cover no-repeat';
-    page.appendChild(picture);
+    if (p.height) {
+      picture.style.cssText = 'max-width:720px;margin:0 auto;height:' + p.height + 'px;background:' + p.image + ' center/100% 100% no-repeat';
+      page.appendChild(picture);
+    } else {
+      // Under the app bar, where it shows: the picture still covers the whole screen, clipped below the bar.
+      var clip = document.createElement('div');
+      clip.style.cssText = 'position:absolute;left:0;right:0;bottom:0;top:' + top + 'px;overflow:hidden';
+      picture.style.cssText = 'position:absolute;left:0;right:0;bottom:0;top:-' + top + 'px;background:' + p.image + ' center/cover no-repeat';
+      clip.appendChild(picture);
+      page.appendChild(clip);
+    }
   }
-  root.replaceChildren(page);
+  if (p.bar) {
+    var bar = document.createElement('div');
+    bar.style.cssText = 'position:absolute;top:0;left:0;right:0;height:' + p.bar.height + 'px;background:' + p.bar.color;
+    if (p.bar.shadow) bar.style.boxShadow = '${BAR_SHADOW}';
+    page.appendChild(bar);
+  }
+  // It lies beside the root, under what the app draws there, and leaves once the app has drawn
+  // and its picture has shown: the app's screen shows the same picture in the same place, so the
+  // picture never blinks out while it loads. It leaves a second later, once the browser has
+  // surely presented the frame with the picture (the paint of an element removed before that is
+  // not counted among the page's paints).
+  root.replaceChildren();
+  root.parentNode.insertBefore(page, root);
+  var LINGER = 1000;
+  var shown = !p.image;
+  var drawn = false;
+  var leave = function () {
+    if (!shown || !drawn || !page.parentNode) return;
+    setTimeout(function () { page.remove(); }, LINGER);
+  };
+  var settle = function () { shown = true; askModules(); leave(); };
+  if (p.image) {
+    var image = new Image();
+    image.onload = image.onerror = settle;
+    image.src = hint.pictures[0];
+    setTimeout(settle, 10000);
+  } else askModules();
+  new MutationObserver(function (changes, observer) {
+    if (!root.firstChild) return;
+    observer.disconnect();
+    drawn = true;
+    leave();
+  }).observe(root, { childList: true });
 })();
 `;
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, isOpaque, type ActivityConfig, type AppTheme, type TextStyle } from '../core/config';
+import { appBarColor, argbToCss, isOpaque, type ActivityConfig, type AppTheme, type TextStyle } from '../core/config';
 import { APP_BAR_HEIGHT, useAppServices, useScreen, type FrameMenuEntry } from '../shell';
 import { Glyph, IconButton, Spinner, SurfaceThemeContext, surfaceCss, TOOLBAR_CLASS } from '../ui';
 import { AppBarActions, configuredMenuEntry } from './menu-entries';
@@ -13,10 +13,6 @@ export function useActivityTheme(activity: ActivityConfig): AppTheme {
   return activity.theme ?? config.baseTheme;
 }
 
-/** The app bar colour of a theme: its app bar setting, else its primary colour. */
-function appBarColor(theme: AppTheme): number {
-  return theme.appBar?.backgroundColor ?? theme.primaryColor;
-}
 
 /** The app bar title's font and colour: the theme's app bar title style, else the toolkit's. */
 export function appBarTitleSx(titleStyle: TextStyle | undefined) {

@@ -46,9 +46,29 @@ function UpdateOfferSlot({ offer, theme }: { offer: UpdateOfferController; theme
 }
 
 /**
+ * Whether screens below the top one that have never been shown may be drawn yet: from the
+ * first idle moment on (at most a second after the root is attached). A page opened at a
+ * deep address draws the screen it asked for alone, and the ones it leads back to after.
+ */
+function useHiddenScreensDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const show = () => setDrawn(true);
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(show, { timeout: 1000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const id = window.setTimeout(show, 200);
+    return () => window.clearTimeout(id);
+  }, [drawn]);
+  return drawn;
+}
+
+/**
  * The root: publishes the services (with `AppConfig`) and draws the navigator's
  * stack. Every screen on the stack stays mounted, hidden below the top one, so
- * it keeps its state.
+ * it keeps its state; one never shown yet is drawn once the page has a moment.
  */
 export function AppRoot({
   services,
@@ -70,6 +90,10 @@ export function AppRoot({
   // The first screen keeps the page's own focus; every screen a navigation shows takes it.
   const [firstKey] = useState(top.key);
   const navigated = useRef(false);
+  const hiddenDrawn = useHiddenScreensDrawn();
+  // Screens that have been on top: drawn for good.
+  const shown = useRef(new Set<number>());
+  shown.current.add(top.key);
 
   useEffect(() => {
     document.title = documentTitle(findEntry(config, top.route)?.activity.title, config.title);
@@ -103,7 +127,9 @@ export function AppRoot({
                 aria-hidden={!isTop}
                 style={{ ...baseSurface, position: 'fixed', inset: 0, display: isTop ? 'block' : 'none' }}
               >
-                <Suspense fallback={<ScreenLoadingOf config={config} route={entry.route} />}>{build ? build(config) : null}</Suspense>
+                {hiddenDrawn || shown.current.has(entry.key) ? (
+                  <Suspense fallback={<ScreenLoadingOf config={config} route={entry.route} />}>{build ? build(config) : null}</Suspense>
+                ) : null}
               </div>
             </ScreenContext.Provider>
           );

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAnalytics, type Platform } from '../../platform';
 import { createFakePlatform, FakeCrashReporter, FakeDeviceInfo, FakePreferences, RecordingDebugLog } from '../../platform/testing';
@@ -11,6 +11,7 @@ import { ROUTES } from '../../core/catalogue';
 let started: StartedApp | undefined;
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   started?.dispose();
   started = undefined;
   document.body.innerHTML = '';
@@ -117,6 +118,34 @@ describe('start-up', () => {
     expect(app.services.playback.engineLoaded).toBe(false);
     await waitFor(() => expect(screen.getByRole('heading', { name: demoSettings().players[1].title })).toBeVisible(), { timeout: 5000 });
     expect(app.services.playback.engineLoaded).toBe(true);
+  });
+
+  it('draws first the screen an address names, and the one back leads to once the page has a moment', async () => {
+    history.replaceState(null, '', `#${ROUTES.artistDashboard}`);
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 })));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const { started: app, container } = start();
+    await app.attached;
+    const screenAt = (route: string) => container.querySelector<HTMLElement>(`[data-route="${route}"]`)!;
+    await waitFor(() => expect(screenAt(ROUTES.artistDashboard).querySelector('[data-testid="dashboard-header"]')).not.toBeNull());
+    // The start dashboard's place is kept, empty: none of its tiles (nor their pictures) yet.
+    expect(screenAt(ROUTES.startDashboard).childElementCount).toBe(0);
+    act(() => idle.forEach((run) => run()));
+    await waitFor(() => expect(screenAt(ROUTES.startDashboard).querySelector('img')).not.toBeNull());
+  });
+
+  it('never attaches the root of an app disposed while its start-up was finishing', async () => {
+    let finishAds: (() => void) | undefined;
+    const ads: AdStartup = { startAdSdk: () => {}, run: () => new Promise<void>((resolve) => (finishAds = resolve)) };
+    const { started: app, container } = start({ ads });
+    await waitFor(() => expect(finishAds).toBeDefined());
+    // The ad start-up settles; the root waits for a task of its own, and the app goes first.
+    finishAds!();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    app.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(container.childElementCount).toBe(0);
   });
 
   it('opens the first dashboard for an address that names no configured route', async () => {

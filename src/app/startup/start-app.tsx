@@ -72,6 +72,8 @@ export function startApp(options: StartOptions): StartedApp {
   });
 
   let root: Root | undefined;
+  let disposed = false;
+  let attachTimer: number | undefined;
   let cancelAfterFirstFrame: () => void = () => {};
   let markAttached: () => void = () => {};
   const attached = new Promise<void>((resolve) => (markAttached = resolve));
@@ -102,10 +104,14 @@ export function startApp(options: StartOptions): StartedApp {
     appStarted = true;
     // When the ad start-up fails, the failure is reported and the app runs
     // without ads rather than without a screen.
+    // The root is attached in a task of its own, so that the page's script and the first
+    // screen's drawing do not make one long task that holds back a tap or a frame.
     ads
       .run(config, services.coordinator)
       .catch((error: unknown) => zone.report(error))
-      .finally(() => zone.run(attachRoot));
+      .finally(() => {
+        if (!disposed) attachTimer = win.setTimeout(() => zone.run(attachRoot), 0);
+      });
   };
 
   zone.run(() =>
@@ -123,6 +129,8 @@ export function startApp(options: StartOptions): StartedApp {
     zone,
     attached,
     dispose: () => {
+      disposed = true;
+      win.clearTimeout(attachTimer);
       cancelAfterFirstFrame();
       root?.unmount();
       updateOffer.close();

@@ -72,3 +72,8 @@ export interface AppTheme {
   readonly inputBorder?: InputBorderStyle;
   readonly appBar?: AppBarTheme;
 }
+
+/** The app bar colour of a theme: its app bar setting, else its primary colour. */
+export function appBarColor(theme: AppTheme): Argb {
+  return theme.appBar?.backgroundColor ?? theme.primaryColor;
+}
