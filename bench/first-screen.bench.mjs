@@ -2,8 +2,9 @@
 // from navigation start:
 // - live: the first frame after the app itself has drawn the start tile (the tile element
 //   inside the start dashboard's screen, its picture decoded); the HTML placeholder never counts;
-// - tap: the listener taps the tile the moment its picture shows (whoever drew it), and the
-//   time is the first frame that shows the artist dashboard on top;
+//   timed in walks where the listener only looks;
+// - tap: in walks of their own, the listener taps the tile the moment its picture shows
+//   (whoever drew it), and the time is the first frame that shows the artist dashboard on top;
 // - JavaScript: the gzipped size of every script the page fetched before the app was live.
 // The app is measured three times: built without and with a crash-report DSN (pointing at a
 // local receiver), and built on React instead of Preact (no DSN), to weigh the runtime. Peer, in the same run, alternating: a script-free page with the same picture,
@@ -79,7 +80,13 @@ function instrument({ startRoute, artistRoute }) {
   requestAnimationFrame(check);
 }
 
-async function walk(browser, url, { app }) {
+/**
+ * One walk of a listener who opens the page. With `tap`, they tap the tile at first sight and
+ * the walk times the artist dashboard; without, they only look, and the walk times the start
+ * tile drawn by the live app (a tap before that would open the artist dashboard instead, and
+ * leave no live start tile to time).
+ */
+async function walk(browser, url, { app, tap }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
   await context.addInitScript(instrument, { startRoute: START_ROUTE, artistRoute: ARTIST_ROUTE });
   const page = await context.newPage();
@@ -102,6 +109,20 @@ async function walk(browser, url, { app }) {
   await page.waitForFunction(() => window.__bench.seen > 0, undefined, { timeout: 60_000, polling: 'raf' });
   // The peer's first page is gone once its link is followed: read its time now.
   const seen = await page.evaluate(() => window.__bench.seen);
+  if (!tap) {
+    if (app) await page.waitForFunction(() => window.__bench.live > 0, undefined, { timeout: 60_000, polling: 'raf' });
+    const timing = { ...(await page.evaluate(() => window.__bench)), seen };
+    let jsBytes = 0;
+    if (app) {
+      const before = await page.evaluate(
+        (live) => performance.getEntriesByType('resource').filter((r) => r.responseEnd <= live).map((r) => r.name),
+        timing.live,
+      );
+      for (const name of new Set(before)) jsBytes += scripts.get(name) ?? 0;
+    }
+    await context.close();
+    return { ...timing, jsBytes };
+  }
   // One tap at first sight. It is lost when the app goes live without opening the artist
   // dashboard for it; the listener then taps the live tile again.
   await page.touchscreen.tap(206, 457);
@@ -118,16 +139,8 @@ async function walk(browser, url, { app }) {
     await page.waitForFunction(() => window.__bench.artist > 0, undefined, { timeout: 60_000, polling: 'raf' });
   }
   const timing = { ...(await page.evaluate(() => window.__bench)), seen };
-  let jsBytes = 0;
-  if (app) {
-    const before = await page.evaluate(
-      (live) => performance.getEntriesByType('resource').filter((r) => r.responseEnd <= live).map((r) => r.name),
-      timing.live,
-    );
-    for (const name of new Set(before)) jsBytes += scripts.get(name) ?? 0;
-  }
   await context.close();
-  return { ...timing, jsBytes, lostTaps };
+  return { ...timing, lostTaps };
 }
 
 async function main() {
@@ -172,26 +185,27 @@ async function main() {
       'app on React, no DSN': { url: onReact.url, app: true },
       'script-free peer': { url: new URL('bench-static-peer.html', plain.url).href, app: false },
     };
-    const results = Object.fromEntries(Object.keys(sides).map((k) => [k, []]));
+    const looks = Object.fromEntries(Object.keys(sides).map((k) => [k, []]));
+    const taps = Object.fromEntries(Object.keys(sides).map((k) => [k, []]));
     for (let i = 0; i < RUNS; i++) {
       // Rotate the order so that no side always runs first.
       const names = Object.keys(sides);
       for (let j = 0; j < names.length; j++) {
         const name = names[(i + j) % names.length];
-        results[name].push(await walk(browser, sides[name].url, sides[name]));
+        looks[name].push(await walk(browser, sides[name].url, { ...sides[name], tap: false }));
+        taps[name].push(await walk(browser, sides[name].url, { ...sides[name], tap: true }));
       }
     }
 
-    const peer = results['script-free peer'];
-    const peerSeen = median(peer.map((r) => r.seen));
-    const peerTap = median(peer.map((r) => r.artist));
-    console.log(`first screen, slow 4G and 4× CPU, median of ${RUNS} walks each (ms from navigation start)`);
+    const peerSeen = median(looks['script-free peer'].map((r) => r.seen));
+    const peerTap = median(taps['script-free peer'].map((r) => r.artist));
+    console.log(`first screen, slow 4G and 4× CPU, median of ${RUNS} walks each, looking and tapping (ms from navigation start)`);
     console.log(`  script-free peer: picture drawn ${peerSeen.toFixed(0)}, link tapped at sight -> artist page drawn ${peerTap.toFixed(0)}`);
     for (const name of ['app, no DSN', 'app, with DSN', 'app on React, no DSN']) {
-      const rs = results[name];
+      const rs = looks[name];
       const seen = median(rs.map((r) => r.seen));
       const live = median(rs.map((r) => r.live));
-      const tap = median(rs.map((r) => r.artist));
+      const tap = median(taps[name].map((r) => r.artist));
       const kb = median(rs.map((r) => r.jsBytes)) / 1000;
       console.log(`  ${name}: picture first drawn ${seen.toFixed(0)} (placeholder; for information)`);
       console.log(
@@ -202,7 +216,7 @@ async function main() {
         `    tile tapped at sight -> artist dashboard drawn: ${tap.toFixed(0)} ms, ${(tap / peerTap).toFixed(2)}× the peer's link ` +
           `(goal <= ${GOAL_MS} ms: ${verdict(tap <= GOAL_MS)}; <= ${GOAL_RATIO}×: ${verdict(tap / peerTap <= GOAL_RATIO)})`,
       );
-      const lost = rs.map((r) => r.lostTaps);
+      const lost = taps[name].map((r) => r.lostTaps);
       console.log(`    walks whose first tap was lost: ${lost.filter((n) => n > 0).length} of ${lost.length} (goal: none: ${verdict(lost.every((n) => n === 0))})`);
       console.log(`    JavaScript fetched before the app was live: ${kb.toFixed(1)} kB gzipped (goal <= ${GOAL_KB} kB: ${verdict(kb <= GOAL_KB)})`);
     }
