@@ -19,13 +19,13 @@ if (import.meta.env.DEV || new URLSearchParams(window.location.search).get('debu
 
 // The demo's tracks live on the server that serves the app: they follow the address it was opened at.
 const settings = withAppHostedAudio(builtSettings, window.location.origin);
+const platform = createWebPlatform(window);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 // The app starts in a task after the one that ran this module, so that running the page's
 // script and starting the app do not make one long task.
 setTimeout(() => {
-  const platform = createWebPlatform(window);
   startApp({
     settings,
     platform: settings.crashReport.dsn ? { ...platform, crashReporter: new SentryCrashReporter() } : platform,

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig, AudioPlayerConfig, MenuEntry } from '../core/config';
 import type { FrameMenuEntry } from '../shell';
 import { ScreenFrame } from './screen-frame';
@@ -26,6 +26,19 @@ function withChanges(activity: ActivityConfig, changes: Partial<AudioPlayerConfi
 }
 
 describe('ScreenFrame', () => {
+  it('draws its frame at once and its body, with the toolkit, in the task after', async () => {
+    const probe = vi.fn(() => <p>body</p>);
+    function Body() {
+      return probe();
+    }
+    renderWithApp(<ScreenFrame activity={player} body={<Body />} />);
+    expect(screen.getByRole('heading', { name: player.title })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(probe).not.toHaveBeenCalled();
+    expect(await screen.findByText('body')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
   it('shows the title, the back arrow when there is a screen below, and the About entry that pushes "/about"', async () => {
     const services = testServices({ config });
     renderWithApp(<ScreenFrame activity={player} body={<p>body</p>} />, { services, canPop: true });

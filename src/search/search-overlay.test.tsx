@@ -170,7 +170,7 @@ describe('ways into the search', () => {
   it('leaves "/" to a text field that has the focus', async () => {
     const user = userEvent.setup();
     renderWithApp(<ScreenFrame activity={playerA} body={<input aria-label="Note" />} />);
-    await user.click(screen.getByRole('textbox', { name: 'Note' }));
+    await user.click(await screen.findByRole('textbox', { name: 'Note' }));
     await user.keyboard('/');
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('/');
     expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();

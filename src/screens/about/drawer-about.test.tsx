@@ -60,10 +60,10 @@ describe('the drawer', () => {
 });
 
 describe('the About screen', () => {
-  it('shows the version line, builder version first, and the app title', () => {
+  it('shows the version line, builder version first, and the app title', async () => {
     const config = testConfig();
     renderWithApp(<AboutScreen activity={aboutOf(config)} />, { services: testServices({ config }) });
-    expect(screen.getByText('VERSION 2.0.10 / 1.0.1')).toBeVisible();
+    expect(await screen.findByText('VERSION 2.0.10 / 1.0.1')).toBeVisible();
     expect(screen.getByRole('heading', { name: config.title })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
   });
@@ -73,7 +73,7 @@ describe('the About screen', () => {
     const services = testServices({ platform: createFakePlatform({ urlLauncher: launcher }) });
     const about = aboutOf(services.config);
     renderWithApp(<AboutScreen activity={about} />, { services });
-    fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    fireEvent.click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await waitFor(() => expect(launcher.launched).toEqual([about.developerPageUrl]));
   });
 });

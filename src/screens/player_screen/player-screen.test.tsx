@@ -46,7 +46,12 @@ function setup(loadResult?: Partial<PlaylistPlayerState>, args?: RouteArguments)
   return { activity, view, controller, ask: (next: RouteArguments) => act(() => ask(next)) };
 }
 
-const flush = () => act(async () => {});
+/** Lets pending work settle, the screen's body included (drawn in the task after its frame). */
+const flush = () =>
+  act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 describe('PlayerScreen bodies', () => {
   it('loads its playlist once and shows the progress indicator until the tracks are in', async () => {

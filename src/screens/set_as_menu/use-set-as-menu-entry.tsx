@@ -1,9 +1,9 @@
-import PhonelinkRing from '@mui/icons-material/PhonelinkRing';
-import RingVolume from '@mui/icons-material/RingVolume';
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Snackbar } from '@mui/material';
+import { ListItemIcon, ListItemText, Menu, MenuItem, Snackbar } from '@mui/material';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../core/config';
 import { useAppServices, type FrameMenuEntry } from '../../shell';
+import { MuiScope } from '../../shell/toolkit';
+import { Glyph, IconButton } from '../../ui';
 import { useOpenedOnce } from '../controls';
 import type { PlaylistPlayerState } from '../../playback';
 import type { RingtoneKind } from '../../sound_settings';
@@ -33,10 +33,11 @@ interface Message {
  * outcome shows in a message bar.
  */
 export function useSetAsMenuEntry(
-  activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption'>,
+  activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption' | 'theme'>,
   controller: { readonly current: { readonly state: PlaylistPlayerState } | undefined },
 ): FrameMenuEntry {
-  const { soundSetter, platform } = useAppServices();
+  const { soundSetter, platform, config } = useAppServices();
+  const theme = activity.theme ?? config.baseTheme;
   const [popup, setPopup] = useState<PopupAt | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
   const messageKey = useRef(0);
@@ -58,8 +59,9 @@ export function useSetAsMenuEntry(
 
   return useMemo(() => {
     const single = choices.length === 1;
+    // Drawn with the toolkit, whose theme the app bar (drawn with the light controls) does not bring.
     const overlays: ReactNode = (
-      <>
+      <MuiScope theme={theme}>
         {single || !popupBuilt ? null : <ChoicePopup choices={choices} at={popup} onClose={() => setPopup(null)} onChoose={setAs} />}
         {messageBuilt ? (
           <Snackbar
@@ -72,15 +74,15 @@ export function useSetAsMenuEntry(
             }}
           />
         ) : null}
-      </>
+      </MuiScope>
     );
     return {
       id: 'set-as',
       renderIconButton: () => (
         <>
           {single ? (
-            <IconButton aria-label="Set as ringtone" title="Set as ringtone" onClick={() => setAs('ringtone')} sx={{ p: '8px', color: 'inherit' }}>
-              <RingVolume sx={{ fontSize: 24 }} />
+            <IconButton aria-label="Set as ringtone" title="Set as ringtone" onClick={() => setAs('ringtone')}>
+              <Glyph name="ringVolume" />
             </IconButton>
           ) : (
             <IconButton
@@ -89,12 +91,11 @@ export function useSetAsMenuEntry(
               aria-haspopup="menu"
               aria-expanded={popup !== null}
               onClick={(e) => setPopup({ anchorEl: e.currentTarget })}
-              sx={{ p: '8px', color: 'inherit' }}
             >
-              <PhonelinkRing />
+              <Glyph name="phonelinkRing" />
             </IconButton>
           )}
-          {overlays}
+          {popupBuilt || messageBuilt ? overlays : null}
         </>
       ),
       renderMenuRow: (closeMenu) =>
@@ -123,7 +124,7 @@ export function useSetAsMenuEntry(
           </MenuItem>
         ),
     };
-  }, [choices, popup, message, setAs, popupBuilt, messageBuilt]);
+  }, [choices, popup, message, setAs, popupBuilt, messageBuilt, theme]);
 }
 
 function ChoicePopup({
