@@ -11,3 +11,6 @@ export { SpeedMenu, speedFace } from './speed-menu';
 export { SleepTimerButton } from './sleep-timer-button';
 export { VolumeSlider } from './volume-slider';
 export { useAfterFirstPaint, useDrawingStage, useOpenedOnce } from './use-deferred-mount';
+export { lazyPart, usePreloadWhenIdle, type LazyPart } from './lazy-part';
+export { sleepTimerSheet } from './sleep-timer-button';
+export { speedChoices, speedTooltip } from './speed-menu';

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlayerController, fakeItems } from './fake-player-controller';
-import { SleepTimerButton } from './sleep-timer-button';
+import { SleepTimerButton, sleepTimerSheet } from './sleep-timer-button';
+
+// The sheet's code, loaded as the screen loads it once drawn.
+beforeAll(async () => {
+  await sleepTimerSheet.preload();
+});
 
 const ROUTE = '/audioplayeronline_1_a';
 

@@ -5,10 +5,15 @@ import { useEffect, useState } from 'react';
 import { useStoreState } from '../../core/state';
 import { SleepCountdown } from './sleep-countdown';
 import { sleepTimerLabel } from './sleep-timer-label';
-import { SleepTimerSheet } from './sleep-timer-sheet';
+import { lazyPart } from './lazy-part';
+import type { SleepTimerSheetProps } from './sleep-timer-sheet';
 import { useOpenedOnce } from './use-deferred-mount';
 import { usePlayerState } from './use-player-state';
 import type { PlaylistPlayer } from '../../playback';
+
+// The sheet's code (a bottom sheet and its wheel) loads apart from the screen's.
+export const sleepTimerSheet = lazyPart<SleepTimerSheetProps>(() => import('./sleep-timer-sheet').then((m) => m.SleepTimerSheet));
+const SleepTimerSheet = sleepTimerSheet.Part;
 
 /** Pauses playback after a picked time; pressed while running, it stops and keeps what was left. */
 export function SleepTimerButton({ controller }: { controller: PlaylistPlayer }) {

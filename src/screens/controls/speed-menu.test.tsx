@@ -1,8 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakePlayerController, fakeItems } from './fake-player-controller';
-import { SpeedMenu, speedFace } from './speed-menu';
+import { SpeedMenu, speedChoices, speedFace, speedTooltip } from './speed-menu';
+
+// The tooltip's and the menu's code, loaded as the screen loads them once drawn.
+beforeAll(() => Promise.all([speedTooltip.preload(), speedChoices.preload()]));
 
 describe('speedFace', () => {
   it.each([

@@ -1,22 +1,20 @@
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import { useId, useRef, useState } from 'react';
+import { lazyPart } from './lazy-part';
+import type { SpeedChoicesProps } from './speed-choices';
 import { useAfterFirstPaint, useOpenedOnce } from './use-deferred-mount';
 import { usePlayerState } from './use-player-state';
 import type { PlaylistPlayer } from '../../playback';
 
-export const SPEED_CHOICES: ReadonlyArray<{ readonly label: string; readonly value: number }> = [
-  { label: '0.25x', value: 0.25 },
-  { label: '0.5x', value: 0.5 },
-  { label: '0.75x', value: 0.75 },
-  { label: '1.0x', value: 1.0 },
-  { label: '1.25x', value: 1.25 },
-  { label: '1.5x', value: 1.5 },
-  { label: '1.75x', value: 1.75 },
-  { label: '2x', value: 2.0 },
-];
+// The tooltip and the choices load apart from the screen: the button is drawn without them.
+export const speedTooltip = lazyPart<TooltipProps>(
+  () => import('@mui/material/Tooltip').then((m) => m.default),
+  ({ children }) => children,
+);
+const SpeedTooltip = speedTooltip.Part;
+export const speedChoices = lazyPart<SpeedChoicesProps>(() => import('./speed-choices').then((m) => m.SpeedChoices));
+const SpeedChoices = speedChoices.Part;
 
 /** The speed as the menu's face: at least one digit after the point, then "x". */
 export function speedFace(speed: number): string {
@@ -51,23 +49,20 @@ export function SpeedMenu({ controller }: { controller: PlaylistPlayer }) {
   );
   return (
     <>
-      {tipReady ? <Tooltip title="Change playback speed">{button}</Tooltip> : button}
+      {tipReady ? <SpeedTooltip title="Change playback speed">{button}</SpeedTooltip> : button}
       {menuBuilt ? (
-        <Menu id={menuId} anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-          {SPEED_CHOICES.map((choice) => (
-            <MenuItem
-              key={choice.label}
-              disabled={!isActive}
-              selected={isActive && choice.value === speed}
-              onClick={() => {
-                setOpen(false);
-                controller.setSpeed(choice.value);
-              }}
-            >
-              {choice.label}
-            </MenuItem>
-          ))}
-        </Menu>
+        <SpeedChoices
+          id={menuId}
+          anchorEl={anchor.current}
+          open={open}
+          onClose={() => setOpen(false)}
+          speed={speed}
+          isActive={isActive}
+          onChoose={(value) => {
+            setOpen(false);
+            controller.setSpeed(value);
+          }}
+        />
       ) : null}
     </>
   );

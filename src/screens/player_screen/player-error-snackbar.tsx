@@ -1,3 +1,5 @@
+// The bar comes with the screen's code: an error (a lost network, most often) must never wait
+// for code to be fetched before it can be told.
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import type { PlaylistPlayer, PlaylistPlayerState } from '../../playback';

@@ -4,7 +4,20 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import type { PlaylistPlayer } from '../../playback';
 import { useAppServices } from '../../shell';
-import { ListReveal, SeekBar, SleepTimerButton, SpeedMenu, TransportRow, useDrawingStage, VolumeSlider } from '../controls';
+import {
+  ListReveal,
+  SeekBar,
+  SleepTimerButton,
+  sleepTimerSheet,
+  SpeedMenu,
+  speedChoices,
+  speedTooltip,
+  TransportRow,
+  useDrawingStage,
+  usePreloadWhenIdle,
+  VolumeSlider,
+} from '../controls';
+import { setAsPopup } from '../set_as_menu';
 import { ArtworkView } from './artwork-view';
 import { NowPlayingTitle } from './now-playing-title';
 import { TrackListPanel, type FoundTrack } from './track-list-panel';
@@ -26,6 +39,9 @@ const SEEK_BAR_HEIGHT = { height: 45, '@media (pointer: coarse)': { height: 63 }
 const TRANSPORT_ROW_HEIGHT = 50;
 /** The bottom row's height: a text button's touch target. */
 const BOTTOM_ROW_HEIGHT = 48;
+
+/** The screen's overlays, whose code loads once the screen is drawn. */
+const OVERLAYS = [speedTooltip, speedChoices, sleepTimerSheet, setAsPopup];
 
 function RowPlace({ height, mt }: { height: number | typeof SEEK_BAR_HEIGHT; mt?: number }) {
   return <Box aria-hidden sx={{ width: '100%', mt, flex: 'none', ...(typeof height === 'number' ? { height } : height) }} />;
@@ -80,6 +96,7 @@ export function PlayerLayout({ controller, reveal, startIndex = 0, found }: Layo
   const wide = useMediaQuery(WIDE_WINDOW, { noSsr: true });
   const finePointer = useMediaQuery(FINE_POINTER, { noSsr: true });
   const { platform } = useAppServices();
+  usePreloadWhenIdle(OVERLAYS);
   // Beside the artwork the list has room to be open from the start; the list toggle still hides it.
   const [sideReveal] = useState(() => {
     const opened = new ListReveal();

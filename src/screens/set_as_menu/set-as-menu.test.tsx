@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp, testServices } from '../../app/testing';
 import { INITIAL_PLAYLIST_PLAYER_STATE, type MediaItem, type PlaylistPlayerState } from '../../playback';
 import { PlatformError, type HttpResponse } from '../../platform';
 import { createFakePlatform, FakeHttpClient, FakeSoundSetting, RecordingDebugLog } from '../../platform/testing';
-import { useSetAsMenuEntry } from './use-set-as-menu-entry';
+import { setAsPopup, useSetAsMenuEntry } from './use-set-as-menu-entry';
+
+// The popup's code, loaded as the screen loads it once drawn.
+beforeAll(async () => {
+  await setAsPopup.preload();
+});
 
 const item = (n: number): MediaItem => ({ id: `https://cdn.example.com/mp3/${n}/track-${n}.mp3`, title: `TRACK ${n}`, album: '', playable: true });
 const TRACKS = [item(1), item(2), item(3)];

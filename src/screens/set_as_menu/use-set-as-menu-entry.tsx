@@ -1,13 +1,14 @@
-import { ListItemIcon, ListItemText, Menu, MenuItem, Snackbar } from '@mui/material';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { lazy, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../core/config';
 import { useAppServices, type FrameMenuEntry } from '../../shell';
 import { MuiScope } from '../../shell/toolkit';
 import { Glyph, IconButton } from '../../ui';
-import { useOpenedOnce } from '../controls';
+import { lazyPart, useOpenedOnce } from '../controls';
 import type { PlaylistPlayerState } from '../../playback';
 import type { RingtoneKind } from '../../sound_settings';
-import { setAsChoices, type SetAsChoice } from './set-as-choices';
+import { setAsChoices } from './set-as-choices';
+import type { ChoicePopupProps, PopupAt } from './set-as-popup';
 import { setAsOutcome } from './set-as-outcome';
 
 export const SET_AS_MESSAGE_MS = 4000;
@@ -15,8 +16,12 @@ export const SET_AS_MESSAGE_MS = 4000;
 /** What a choice made before the screen's controller exists sets: nothing, as while the tracks load. */
 const NO_TRACKS = { tracks: [], currentIndex: 0 } as const;
 
-/** Where the choice popup opens: at the menu button, or where the overflow row was. */
-type PopupAt = { readonly anchorEl: HTMLElement } | { readonly top: number; readonly left: number };
+// The choices' popup loads apart from the screen, and ahead of its first use. The message bar
+// comes with the screen: a failed download (no network) must be told without fetching code.
+export const setAsPopup = lazyPart<ChoicePopupProps>(() => import('./set-as-popup').then((m) => m.ChoicePopup));
+const ChoicePopup = setAsPopup.Part;
+// A row of the overflow menu, which loads the toolkit's menu with it.
+const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 interface Message {
   readonly text: string;
@@ -125,43 +130,4 @@ export function useSetAsMenuEntry(
         ),
     };
   }, [choices, popup, message, setAs, popupBuilt, messageBuilt, theme]);
-}
-
-function ChoicePopup({
-  choices,
-  at,
-  onClose,
-  onChoose,
-}: {
-  choices: readonly SetAsChoice[];
-  at: PopupAt | null;
-  onClose: () => void;
-  onChoose: (kind: RingtoneKind) => void;
-}) {
-  const position = at && 'anchorEl' in at ? { anchorEl: at.anchorEl } : { anchorReference: 'anchorPosition' as const, anchorPosition: at ?? undefined };
-  return (
-    <Menu
-      open={at !== null}
-      onClose={onClose}
-      {...position}
-      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-    >
-      {choices.map(({ kind, label, Icon }) => (
-        <MenuItem
-          key={kind}
-          sx={{ minHeight: 48, px: '8px' }}
-          onClick={() => {
-            onClose();
-            onChoose(kind);
-          }}
-        >
-          <ListItemIcon>
-            <Icon />
-          </ListItemIcon>
-          <ListItemText>{label}</ListItemText>
-        </MenuItem>
-      ))}
-    </Menu>
-  );
 }
