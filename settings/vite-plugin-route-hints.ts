@@ -2,7 +2,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { buildAppConfig, createCatalogue } from '../src/core/catalogue';
 import { appBarColor, argbToCss, isOpaque, leadPicture, type AppConfig } from '../src/core/config';
-import { APP_BAR_HEIGHT } from '../src/shell/app-bar-height';
+import { APP_BAR_HEIGHT, APP_BAR_SHADOW } from '../src/shell/app-bar-height';
 import { BundledFonts } from '../src/platform/web-fonts';
 import { inlineScriptSources } from './vite-plugin-csp';
 import { editIndexHtml, FIRST_SCREEN_TEMPLATE_ID } from './vite-plugin-first-paint';
@@ -35,9 +35,6 @@ const SCREEN_MODULES: Readonly<Record<string, readonly RegExp[]>> = {
 
 /** Screens drawn in the common frame: an app bar across the top, over the screen's picture. */
 const FRAMED_KINDS: ReadonlySet<string> = new Set(['audioPlayer', 'about']);
-
-/** The shadow under an opaque app bar. */
-const BAR_SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
 /** The chunks `chunk` needs loaded, itself included: its static imports, transitively. */
 function staticClosure(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string>()): Set<string> {
@@ -137,7 +134,7 @@ export function routeHintsScript(hints: Record<string, RouteHint>): string {
   if (p.bar) {
     var bar = document.createElement('div');
     bar.style.cssText = 'position:absolute;top:0;left:0;right:0;height:' + p.bar.height + 'px;background:' + p.bar.color;
-    if (p.bar.shadow) bar.style.boxShadow = '${BAR_SHADOW}';
+    if (p.bar.shadow) bar.style.boxShadow = '${APP_BAR_SHADOW}';
     page.appendChild(bar);
   }
   // It lies beside the root, under what the app draws there, and leaves once the app has drawn

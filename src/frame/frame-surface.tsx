@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { appBarColor, argbToCss, isOpaque, type ActivityConfig, type AppTheme, type TextStyle } from '../core/config';
-import { APP_BAR_HEIGHT, useAppServices, useScreen, type FrameMenuEntry } from '../shell';
+import { APP_BAR_HEIGHT, APP_BAR_SHADOW, useAppServices, useScreen, type FrameMenuEntry } from '../shell';
 import { Glyph, IconButton, Spinner, SurfaceThemeContext, surfaceCss, TOOLBAR_CLASS } from '../ui';
 import { AppBarActions, configuredMenuEntry } from './menu-entries';
 
@@ -50,8 +50,6 @@ export function FrameSurface({ activity, children }: { activity: ActivityConfig;
   );
 }
 
-const BAR_SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
-
 /** An app bar: the bar's colour and shadow (opaque bars only) around one row of controls. */
 export function FrameAppBar({
   theme,
@@ -78,7 +76,7 @@ export function FrameAppBar({
         backgroundColor: argbToCss(barColor),
         backgroundImage: 'none',
         color: theme.appBar ? argbToCss(theme.appBar.iconTheme.color) : argbToCss(theme.primaryTextTheme.body1.color),
-        boxShadow: isOpaque(barColor) ? BAR_SHADOW : 'none',
+        boxShadow: isOpaque(barColor) ? APP_BAR_SHADOW : 'none',
         transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
       }}
     >

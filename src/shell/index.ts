@@ -1,4 +1,4 @@
-export { APP_BAR_HEIGHT } from './app-bar-height';
+export { APP_BAR_HEIGHT, APP_BAR_SHADOW } from './app-bar-height';
 export { addressOf, AppNavigator, routeOfAddress, type HistoryLike, type NavigationEvent, type NavigationObserver, type RouteEntry } from './app-navigator';
 export { AppServicesContext, AppServicesProvider, useAppConfig, useAppServices, type AppServices } from './app-services';
 export { isTextEntry } from './is-text-entry';
