@@ -151,12 +151,19 @@ export function routeHintsScript(hints: Record<string, RouteHint>): string {
     if (!shown || !drawn || !page.parentNode) return;
     setTimeout(function () { page.remove(); }, LINGER);
   };
-  var settle = function () { shown = true; askModules(); leave(); };
+  var giveUp;
+  var settle = function () {
+    if (shown) return;
+    shown = true;
+    clearTimeout(giveUp);
+    askModules();
+    leave();
+  };
   if (p.image) {
     var image = new Image();
     image.onload = image.onerror = settle;
     image.src = hint.pictures[0];
-    setTimeout(settle, 10000);
+    giveUp = setTimeout(settle, 10000);
   } else askModules();
   new MutationObserver(function (changes, observer) {
     if (!root.firstChild) return;

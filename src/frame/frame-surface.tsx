@@ -8,7 +8,7 @@ import { AppBarActions, configuredMenuEntry } from './menu-entries';
 const DrawerView = lazy(() => import('./drawer-view').then((m) => ({ default: m.ScopedDrawerView })));
 
 /** The activity's theme, else the app's base theme. */
-export function useActivityTheme(activity: ActivityConfig): AppTheme {
+export function useActivityTheme(activity: Pick<ActivityConfig, 'theme'>): AppTheme {
   const { config } = useAppServices();
   return activity.theme ?? config.baseTheme;
 }

@@ -4,3 +4,4 @@ export { IconButton, type IconButtonProps } from './icon-button';
 export { Spinner } from './spinner';
 export { bodyTextCss, SurfaceThemeContext, surfaceCss, textStyleCss, useSurfaceTheme } from './surface-theme';
 export { Tappable, type TappableProps } from './tappable';
+export { whenIdle } from './when-idle';

@@ -11,7 +11,7 @@ import {
   type AppServices,
   type ScreenInfo,
 } from '../../shell';
-import { Spinner, surfaceCss } from '../../ui';
+import { Spinner, surfaceCss, whenIdle } from '../../ui';
 import { buildRouteTable } from './route-table';
 
 // The offer's message bar loads in a chunk of its own once a new version waits.
@@ -54,13 +54,7 @@ function useHiddenScreensDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
-    const show = () => setDrawn(true);
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(show, { timeout: 1000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = window.setTimeout(show, 200);
-    return () => window.clearTimeout(id);
+    return whenIdle(() => setDrawn(true), { timeoutMs: 1000, fallbackMs: 200 });
   }, [drawn]);
   return drawn;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from '../../ui';
 
 /** A part of a screen whose code loads apart from the screen's: overlays first opened later. */
 export interface LazyPart<P> {
@@ -63,14 +64,11 @@ export const PRELOAD_AFTER_MS = 1500;
 export function usePreloadWhenIdle(parts: ReadonlyArray<{ readonly preload: () => Promise<unknown> }>): void {
   useEffect(() => {
     const load = () => parts.forEach((part) => part.preload().catch(() => {}));
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(load, { timeout: 2000 });
-      else load();
-    }, PRELOAD_AFTER_MS);
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => (cancelIdle = whenIdle(load, { timeoutMs: 2000, fallbackMs: 0 })), PRELOAD_AFTER_MS);
     return () => {
       clearTimeout(timer);
-      if (idle !== undefined) window.cancelIdleCallback(idle);
+      cancelIdle();
     };
   }, [parts]);
 }

@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { lazy, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../core/config';
 import { useAppServices, type FrameMenuEntry } from '../../shell';
+import { useActivityTheme } from '../../frame';
 import { MuiScope } from '../../shell/toolkit';
 import { Glyph, IconButton } from '../../ui';
 import { lazyPart, useOpenedOnce } from '../controls';
@@ -41,8 +42,8 @@ export function useSetAsMenuEntry(
   activity: Pick<AudioPlayerConfig, 'notificationOption' | 'alarmOption' | 'theme'>,
   controller: { readonly current: { readonly state: PlaylistPlayerState } | undefined },
 ): FrameMenuEntry {
-  const { soundSetter, platform, config } = useAppServices();
-  const theme = activity.theme ?? config.baseTheme;
+  const { soundSetter, platform } = useAppServices();
+  const theme = useActivityTheme(activity);
   const [popup, setPopup] = useState<PopupAt | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
   const messageKey = useRef(0);
